@@ -1,0 +1,86 @@
+import type { AppContext } from '@/core/context';
+import type { ResultadoLogin, Sesion } from '@/core/sesion';
+
+export const CLAVE_CREDENCIAL = 'bmrmXknaiJok';
+
+/** The personal-area reads whose cached answers end with the session. */
+export const LECTURAS_PERSONALES = [
+  'listadoCursosActuales',
+  'listadoCursosPorRealizar',
+  'listadoHistorialCursos',
+  'listadoListaEspera',
+  'detalleUsuario',
+] as const;
+
+type Autenticado = 'unset' | boolean;
+
+export function createAuthService(ctx: AppContext): Sesion {
+  let nombre = '';
+  let autenticado: Autenticado = 'unset';
+
+  function usar(credencial: string): void {
+    const [usuario = '', token] = credencial.split('##');
+    nombre = usuario;
+    autenticado = true;
+    ctx.request.setSessionHeader(token);
+  }
+
+  function destruir(): Promise<void> {
+    nombre = '';
+    autenticado = false;
+    ctx.request.setSessionHeader(undefined);
+    return ctx.credentials.remove(CLAVE_CREDENCIAL);
+  }
+
+  function purgar(): void {
+    for (const lectura of LECTURAS_PERSONALES) {
+      ctx.request.serviceLongCache.deleteString(ctx.config.URL.privado + lectura);
+    }
+  }
+
+  const service: Sesion = {
+    async iniciar() {
+      const credencial = await ctx.credentials.get(CLAVE_CREDENCIAL);
+      if (credencial) usar(credencial);
+    },
+    async login(usuario, password): Promise<ResultadoLogin> {
+      const answer = await ctx.request.formPost(`${ctx.config.URL.privado}tokenApp`, { usuario, password });
+      if (!answer.ok) return { ok: false, mensaje: 'Login Failed.' };
+      let datos: unknown;
+      try {
+        datos = JSON.parse(answer.body);
+      } catch {
+        return { ok: false, mensaje: 'Login Failed.' };
+      }
+      const registro = (datos ?? {}) as { displayname?: unknown; token?: unknown };
+      if (typeof registro.token !== 'string' || registro.token === '') return { ok: false, mensaje: 'Login Failed.' };
+      const displayname = typeof registro.displayname === 'string' ? registro.displayname : '';
+      const credencial = `${displayname}##${registro.token}`;
+      // The session works for this run even if the device refuses to keep it.
+      await ctx.credentials.set(CLAVE_CREDENCIAL, credencial);
+      usar(credencial);
+      return { ok: true, mensaje: 'Login success.' };
+    },
+    async logout() {
+      purgar();
+      await destruir();
+    },
+    async unauthorized() {
+      purgar();
+      const destruida = destruir();
+      ctx.estado.direccion = 'app.areapersonal';
+      await ctx.nav.ir('app.login');
+      void ctx.utils.alert(ctx.i18n.t('SESIONPERDIDA'), ctx.i18n.t('SESIONPERDIDATEXTO'));
+      await destruida;
+    },
+    isAuthenticated() {
+      if (autenticado === 'unset') {
+        void destruir();
+        return false;
+      }
+      return autenticado;
+    },
+    username: () => nombre,
+  };
+  return service;
+}

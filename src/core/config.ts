@@ -1,0 +1,57 @@
+// Build settings: fixed when the app is built, read from VITE_* variables with working defaults.
+export interface UrlBases {
+  readonly privado: string;
+  readonly publico: string;
+  readonly portal: string;
+}
+
+export interface Config {
+  readonly URL: UrlBases;
+  readonly redes: {
+    readonly facebook: string;
+    readonly twitter: string;
+    readonly blog: string;
+    readonly youtube: string;
+    readonly instagram: string;
+  };
+  readonly mapsBase: string;
+  /** Analytics site id; empty means no tracker. */
+  readonly trackerId: string;
+  /** Base address of the self-hosted analytics tracker. */
+  readonly trackerUrl: string;
+}
+
+const SERVICE_PATH = '/z01aRazuduradzrWar/webserviceadm/';
+const DEFAULT_SERVICE = `https://servicios.razudurad.eus${SERVICE_PATH}`;
+
+type Env = Partial<Record<string, string | undefined>>;
+
+function pick(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+}
+
+function withSlash(base: string): string {
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+export function createConfig(env: Env): Config {
+  const privado = withSlash(pick(env, 'VITE_URL_PRIVADO', DEFAULT_SERVICE));
+  return {
+    URL: {
+      privado,
+      publico: withSlash(pick(env, 'VITE_URL_PUBLICO', privado)),
+      portal: pick(env, 'VITE_URL_PORTAL', 'https://www.razudurad.eus').replace(/\/+$/, ''),
+    },
+    redes: {
+      facebook: pick(env, 'VITE_FACEBOOK', 'https://www.facebook.com/razudurad'),
+      twitter: pick(env, 'VITE_TWITTER', 'https://twitter.com/razudurad'),
+      blog: pick(env, 'VITE_BLOG', 'https://blog.razudurad.eus'),
+      youtube: pick(env, 'VITE_YOUTUBE', 'https://www.youtube.com/user/razudurad'),
+      instagram: pick(env, 'VITE_INSTAGRAM', 'https://www.instagram.com/razudurad'),
+    },
+    mapsBase: pick(env, 'VITE_MAPS_BASE', 'https://maps.google.com').replace(/\/+$/, ''),
+    trackerId: pick(env, 'VITE_TRACKER_ID', ''),
+    trackerUrl: pick(env, 'VITE_TRACKER_URL', ''),
+  };
+}

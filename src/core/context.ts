@@ -1,0 +1,85 @@
+import type { Config } from './config';
+import { createEstado, idiomaDelDispositivo, type Estado } from './estado';
+import { createI18n, type I18n } from './i18n';
+import type { Nav } from './nav';
+import type { Analytics } from './platform/analytics';
+import type { SystemBrowser } from './platform/browser';
+import type { CredentialStore } from './platform/credentials';
+import type { Device } from './platform/device';
+import type { ShareSheet } from './platform/share';
+import { createRequestLayer, type RequestLayer } from './request/serviceLongCache';
+import type { Transport } from './request/transport';
+import type { Sesion } from './sesion';
+import {
+  CLAVE_AJUSTES,
+  createLocalStorageHelper,
+  type KeyValueStore,
+  type LocalStorageHelper,
+} from './settings';
+import type { InterfaceLayer } from './ui/interfaceLayer';
+import { utilsFactory, type Utils } from './utils';
+
+export interface Ajustes {
+  readonly almacen: LocalStorageHelper;
+  /** Stores `usuario` whole under "ajustes"; a failed write keeps the record in memory. */
+  guardar(): Promise<boolean>;
+}
+
+/** Everything controllers and services receive; no layer imports singletons of another. */
+export interface AppContext {
+  readonly config: Config;
+  readonly estado: Estado;
+  readonly ajustes: Ajustes;
+  readonly i18n: I18n;
+  readonly request: RequestLayer;
+  readonly utils: Utils;
+  readonly ui: InterfaceLayer;
+  readonly analytics: Analytics | null;
+  readonly nav: Nav;
+  readonly device: Device;
+  readonly browser: SystemBrowser;
+  readonly share: ShareSheet;
+  readonly credentials: CredentialStore;
+  /** Set right after the context is built, since the session service needs the context. */
+  auth: Sesion;
+}
+
+export interface ContextDeps {
+  config: Config;
+  transport: Transport;
+  store: KeyValueStore;
+  ui: InterfaceLayer;
+  nav: Nav;
+  device: Device;
+  browser: SystemBrowser;
+  share: ShareSheet;
+  credentials: CredentialStore;
+  analytics: Analytics | null;
+  crearSesion: (ctx: AppContext) => Sesion;
+  random?: (bytes: Uint8Array) => Uint8Array;
+}
+
+/** Configuration: the device's language becomes `idiodefault` and the preferred language. */
+export function createContext(deps: ContextDeps): AppContext {
+  const estado = createEstado(idiomaDelDispositivo(deps.device.idioma()));
+  const i18n = createI18n(estado.idiodefault);
+  const almacen = createLocalStorageHelper(deps.store);
+  const ctx: AppContext = {
+    config: deps.config,
+    estado,
+    ajustes: { almacen, guardar: () => almacen.escribir(CLAVE_AJUSTES, estado.usuario) },
+    i18n,
+    request: createRequestLayer({ transport: deps.transport, random: deps.random }),
+    utils: utilsFactory(deps.ui, i18n, estado),
+    ui: deps.ui,
+    analytics: deps.analytics,
+    nav: deps.nav,
+    device: deps.device,
+    browser: deps.browser,
+    share: deps.share,
+    credentials: deps.credentials,
+    auth: undefined as unknown as Sesion,
+  };
+  ctx.auth = deps.crearSesion(ctx);
+  return ctx;
+}

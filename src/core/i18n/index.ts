@@ -1,0 +1,78 @@
+import { readonly, ref, type Ref } from 'vue';
+import type { Clave } from './claves';
+import es from './es';
+import eu from './eu';
+
+export type { Clave } from './claves';
+
+export interface I18n {
+  /** Current language code; may be one without a table, such as "en". */
+  readonly idioma: Readonly<Ref<string>>;
+  /** Text of the key in the current language; reactive inside templates and computed values. */
+  t(key: string): string;
+  /** Like `t`, with every "{{value}}" replaced by the value escaped as plain text. */
+  tv(key: string, value: unknown): string;
+  setIdioma(code: string): void;
+  /** Field name of a record's text in the current language: `nombre` or `nombreEu`. */
+  campo(base: string): string;
+  /** Whether the key is in the Spanish table. */
+  tiene(key: string): boolean;
+}
+
+type Tabla = Record<Clave, string>;
+
+export const tablas: { es: Tabla; eu: Tabla } = { es, eu };
+
+const FALLBACK = 'es';
+const PLACEHOLDER = /\{\{value\}\}/g;
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+// Own properties only, so that "__proto__" or "toString" never reach Object.prototype.
+function propio(obj: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(obj, key);
+}
+
+function buscar(tabla: Readonly<Record<string, string>>, key: string): string | undefined {
+  return propio(tabla, key) ? tabla[key] : undefined;
+}
+
+function escapar(value: unknown): string {
+  const texto = value === null || value === undefined ? '' : String(value);
+  return texto.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+}
+
+export function esEuskera(code: string | null | undefined): boolean {
+  return code === 'eu';
+}
+
+export function createI18n(preferido: string): I18n {
+  const actual = ref(preferido);
+
+  function t(key: string): string {
+    const code = actual.value;
+    const propia = propio(tablas, code) ? tablas[code as keyof typeof tablas] : undefined;
+    const texto = propia === undefined ? undefined : buscar(propia, key);
+    return texto ?? buscar(tablas[FALLBACK], key) ?? key;
+  }
+
+  return {
+    idioma: readonly(actual),
+    t,
+    // A single replace pass: the value is never scanned again for placeholders or markup.
+    tv: (key, value) => {
+      const relleno = escapar(value);
+      return t(key).replace(PLACEHOLDER, () => relleno);
+    },
+    setIdioma: (code) => {
+      actual.value = code;
+    },
+    campo: (base) => base + t('IDIOSELECT'),
+    tiene: (key) => propio(tablas.es, key),
+  };
+}

@@ -1,0 +1,18 @@
+export interface OpcionesNav {
+  /** No transition animation. */
+  sinAnimacion?: boolean;
+  /** The opened screen becomes the root of a new history. */
+  nuevaRaiz?: boolean;
+}
+
+/** Navigation between the screens of the screen table, by name ("app.formacion") or full path. */
+export interface Nav {
+  ir(destino: string, opciones?: OpcionesNav): Promise<void>;
+  atras(): void;
+  limpiarHistorial(): void;
+  /** Name of the screen showing now. */
+  actual(): string | undefined;
+  /** Name of the screen we came back from, when the current entry is a return. */
+  vieneDe(): string | undefined;
+  puedeVolver(): boolean;
+}

@@ -1,0 +1,32 @@
+export const JSONP_PLACEHOLDER = 'JSON_CALLBACK';
+/** Largest JSONP answer accepted, in characters. */
+export const JSONP_MAX_CHARS = 32 * 1024 * 1024;
+
+export function nombreCallback(random: (bytes: Uint8Array) => Uint8Array): string {
+  const bytes = random(new Uint8Array(8));
+  return `cb_${[...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[$]/g, '\\$');
+}
+
+/**
+ * Accepts only `NAME(<json>)` for the requested name (with an optional comment prefix,
+ * the usual typeof guard and a final semicolon) and parses the argument as JSON.
+ * The answer is never run as code.
+ */
+export function parseJsonp(body: string, name: string): { ok: true; value: unknown } | { ok: false } {
+  if (body.length > JSONP_MAX_CHARS) return { ok: false };
+  const n = escapeRegExp(name);
+  const pattern = new RegExp(
+    `^\\s*(?:/\\*\\*/)?\\s*(?:typeof ${n} === 'function' && )?${n}\\(([\\s\\S]*)\\)\\s*;?\\s*$`,
+  );
+  const match = pattern.exec(body);
+  if (!match) return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(match[1] ?? '') };
+  } catch {
+    return { ok: false };
+  }
+}

@@ -1,0 +1,25 @@
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Percent-encodes as UTF-8, leaving letters, digits and - _ . ! ~ * ' ( ) as they are. */
+export function encodeValue(text: string): string {
+  // A lone surrogate cannot be encoded as UTF-8; it becomes U+FFFD instead of throwing.
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
+function asText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value);
+}
+
+function isRecord(form: unknown): form is Record<string, unknown> {
+  return form !== null && typeof form === 'object' && !Array.isArray(form);
+}
+
+/** The form body: fields in the order set, null as empty, spaces as "+". */
+export function serializeData(form: unknown): string {
+  if (!isRecord(form)) return asText(form);
+  return Object.keys(form)
+    .map((name) => `${encodeValue(name)}=${encodeValue(asText(form[name]))}`)
+    .join('&')
+    .replace(/%20/g, '+');
+}

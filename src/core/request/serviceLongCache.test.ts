@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BASE, buildTestContext, flush } from '@/testing/context';
+
+const URL_CURSOS = `${BASE}listadoCursos?idioma=&callback=JSON_CALLBACK`;
+const URL_CONTACTO = `${BASE}datosContactoUsuario`;
+
+function setup() {
+  const t = buildTestContext();
+  return { ...t, cache: t.ctx.request.serviceLongCache };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('cached GET', () => {
+  it('answers a second read within 300 s from the cache with "cache"', async () => {
+    const { http, cache } = setup();
+    http.json('datosContactoUsuario', [{ emailexterno: 'a@b.eus' }]);
+    const first = await cache.get(URL_CONTACTO);
+    expect(first).toEqual({ ok: true, data: [{ emailexterno: 'a@b.eus' }], status: 200 });
+    await vi.advanceTimersByTimeAsync(299_000);
+    expect(await cache.get(URL_CONTACTO)).toMatchObject({ ok: true, status: 'cache' });
+    expect(http.to('datosContactoUsuario')).toHaveLength(1);
+  });
+
+  it('sends a new request 301 s after the first', async () => {
+    const { http, cache } = setup();
+    http.json('datosContactoUsuario', [1]);
+    await cache.get(URL_CONTACTO);
+    await vi.advanceTimersByTimeAsync(301_000);
+    expect(await cache.get(URL_CONTACTO)).toMatchObject({ ok: true, status: 200 });
+    expect(http.to('datosContactoUsuario')).toHaveLength(2);
+  });
+
+  it('gives up at 15 s, yet stores a 20-second answer for the next read', async () => {
+    const { http, cache } = setup();
+    http.json('datosContactoUsuario', ['late'], 200, 20_000);
+    const read = cache.get(URL_CONTACTO);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await read).toEqual({ ok: false, data: null, status: null });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await cache.get(URL_CONTACTO)).toEqual({ ok: true, data: ['late'], status: 'cache' });
+    expect(http.to('datosContactoUsuario')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['null', null],
+    ['zero', 0],
+    ['false', false],
+  ])('fetches again when the stored value is %s', async (_name, value) => {
+    const { http, cache } = setup();
+    http.json('datosContactoUsuario', value);
+    await cache.get(URL_CONTACTO);
+    await cache.get(URL_CONTACTO);
+    expect(http.to('datosContactoUsuario')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['an empty record', {}],
+  ])('serves %s from the cache', async (_name, value) => {
+    const { http, cache } = setup();
+    http.json('datosContactoUsuario', value);
+    await cache.get(URL_CONTACTO);
+    expect(await cache.get(URL_CONTACTO)).toMatchObject({ status: 'cache' });
+  });
+
+  it('fails with the status and body, keeps what was cached, and stores nothing new', async () => {
+    const { http, cache, ctx } = setup();
+    http.on('datosContactoUsuario', { status: 401, body: 'no' });
+    expect(await cache.get(URL_CONTACTO)).toEqual({ ok: false, data: 'no', status: 401 });
+    expect(ctx.request.cache.keys()).toEqual([]);
+  });
+
+  it('fails on a 200 answer with truncated JSON and does not cache it', async () => {
+    const { http, cache, ctx } = setup();
+    http.on('datosContactoUsuario', { status: 200, body: '[{"emailexterno": "a@b' });
+    expect(await cache.get(URL_CONTACTO)).toMatchObject({ ok: false, status: 200 });
+    expect(ctx.request.cache.keys()).toEqual([]);
+  });
+
+  it('carries the session header only while one is set', async () => {
+    const { http, cache, ctx } = setup();
+    http.json('datosContactoUsuario', [1]);
+    await cache.get(URL_CONTACTO);
+    ctx.request.setSessionHeader('tok');
+    cache.delete(URL_CONTACTO);
+    await cache.get(URL_CONTACTO);
+    expect(http.requests.map((r) => r.headers['X-Auth-Token'])).toEqual([undefined, 'tok']);
+  });
+
+  it('sends two requests for two reads made before the first answer, storing the later one last', async () => {
+    const { http, cache } = setup();
+    let n = 0;
+    http.on('datosContactoUsuario', () => ({
+      status: 200,
+      body: JSON.stringify([++n]),
+      delayMs: 100 * (3 - n),
+    }));
+    await Promise.all([cache.get(URL_CONTACTO), cache.get(URL_CONTACTO), vi.advanceTimersByTimeAsync(500)]);
+    expect(http.to('datosContactoUsuario')).toHaveLength(2);
+    expect(await cache.get(URL_CONTACTO)).toMatchObject({ data: [1], status: 'cache' });
+  });
+});
+
+describe('JSONP', () => {
+  it('puts a fresh valid name on the wire, sends no header, and keys the cache by the placeholder', async () => {
+    const { http, cache, ctx } = setup();
+    ctx.request.setSessionHeader('tok');
+    http.jsonp('listadoCursos', [{ id: 1 }]);
+    expect(await cache.jsonp(URL_CURSOS)).toEqual({ ok: true, data: [{ id: 1 }], status: undefined });
+    cache.delete(URL_CURSOS);
+    await cache.jsonp(URL_CURSOS);
+    const names = http.requests.map((r) => new URL(r.url).searchParams.get('callback'));
+    expect(names[0]).toMatch(/^cb_[0-9a-f]{16}$/);
+    expect(names[0]).not.toBe(names[1]);
+    expect(http.requests[0]?.headers).toEqual({});
+    expect(ctx.request.cache.keys()).toEqual([URL_CURSOS]);
+  });
+
+  it.each([
+    ['the usual typeof guard', (n: string) => `typeof ${n} === 'function' && ${n}([1]);`, true],
+    ['white space and no semicolon', (n: string) => `\n  /**/ ${n}( [1] ) \n`, true],
+    ['a call of another name', () => 'otro([1]);', false],
+    ['a second statement after the call', (n: string) => `${n}([1]); alert(1)`, false],
+    ['two calls', (n: string) => `${n}([1]);${n}([2]);`, false],
+    ['an unclosed call', (n: string) => `${n}([1]`, false],
+    ['bare JSON', () => '[1]', false],
+    ['code as the argument', (n: string) => `${n}(alert(1))`, false],
+    [
+      'a body over the size cap',
+      (n: string) => `${n}(${JSON.stringify('x'.repeat(33 * 1024 * 1024))})`,
+      false,
+    ],
+  ])('with %s: accepted %s', async (_name, body, accepted) => {
+    const { http, cache, ctx } = setup();
+    http.on('listadoCursos', (_r, url) => ({
+      status: 200,
+      body: body(url.searchParams.get('callback') ?? ''),
+    }));
+    const answer = await cache.jsonp(URL_CURSOS);
+    expect(answer.ok).toBe(accepted);
+    if (!accepted) {
+      expect(answer).toEqual({ ok: false, data: null, status: -1 });
+      expect(ctx.request.cache.keys()).toEqual([]);
+    }
+  });
+
+  it('fails without an HTTP status when the service errs', async () => {
+    const { http, cache } = setup();
+    http.on('listadoCursos', { status: 500, body: 'oops' });
+    expect(await cache.jsonp(URL_CURSOS)).toEqual({ ok: false, data: null, status: -1 });
+  });
+});
+
+describe('purges', () => {
+  async function fill(keys: string[]) {
+    const t = setup();
+    t.http.on('listadoCursos', (_r, url) => ({
+      status: 200,
+      body: `${url.searchParams.get('callback')}([1])`,
+    }));
+    t.http.on('listadoCursosActuales', { status: 200, body: '[1]' });
+    t.http.on('listadoCursosPorRealizar', { status: 200, body: '[1]' });
+    t.http.on('listadoListaEspera', { status: 200, body: '[1]' });
+    t.http.on('detalleCentroById', (_r, url) => ({
+      status: 200,
+      body: `${url.searchParams.get('callback')}([1])`,
+    }));
+    for (const key of keys) await (key.includes('callback') ? t.cache.jsonp(key) : t.cache.get(key));
+    return t;
+  }
+
+  it('deleteString of the catalogue reaches both languages and the personal lists sharing its prefix', async () => {
+    const keys = [
+      `${BASE}listadoCursos?idioma=&callback=JSON_CALLBACK`,
+      `${BASE}listadoCursos?idioma=Eu&callback=JSON_CALLBACK`,
+      `${BASE}listadoCursosActuales`,
+      `${BASE}listadoCursosPorRealizar`,
+      `${BASE}detalleCentroById?id=1&callback=JSON_CALLBACK`,
+    ];
+    const { cache, ctx } = await fill(keys);
+    cache.deleteString(`${BASE}listadoCursos`);
+    expect(ctx.request.cache.keys()).toEqual([`${BASE}detalleCentroById?id=1&callback=JSON_CALLBACK`]);
+  });
+
+  it('delete misses a key stored with a query; deleteString removes it', async () => {
+    const key = `${BASE}listadoListaEspera?idioma=Eu`;
+    const { cache, ctx } = await fill([key]);
+    cache.delete(`${BASE}listadoListaEspera`);
+    cache.delete([`${BASE}listadoListaEspera`, `${BASE}otra`]);
+    expect(ctx.request.cache.keys()).toEqual([key]);
+    cache.deleteString(`${BASE}listadoListaEspera`);
+    expect(ctx.request.cache.keys()).toEqual([]);
+  });
+
+  it('an answer that arrives after a purge is stored again', async () => {
+    const { http, cache, ctx } = setup();
+    http.json('datosContactoUsuario', [1], 200, 1000);
+    const read = cache.get(URL_CONTACTO);
+    cache.deleteString('datosContacto');
+    await vi.advanceTimersByTimeAsync(1000);
+    await read;
+    expect(ctx.request.cache.keys()).toEqual([URL_CONTACTO]);
+  });
+});
+
+describe('form post', () => {
+  it('posts the encoded form with its content type and the session header, never caching', async () => {
+    const { http, ctx } = setup();
+    ctx.request.setSessionHeader('tok');
+    http.on('altaListaEspera', { status: 200, body: '' });
+    const sent = await ctx.request.formPost(`${BASE}altaListaEspera`, { idListaEspera: 15, horario: 'M,T' });
+    expect(sent).toEqual({ ok: true, status: 200, body: '' });
+    expect(http.requests[0]).toMatchObject({
+      method: 'POST',
+      body: 'idListaEspera=15&horario=M%2CT',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Auth-Token': 'tok' },
+    });
+    expect(ctx.request.cache.keys()).toEqual([]);
+  });
+
+  it('is cancelled at 15 s and fails with no HTTP status', async () => {
+    const { http, ctx } = setup();
+    http.on('modificarPassword', { status: 200, body: '', delayMs: 20_000 });
+    const sent = ctx.request.formPost(`${BASE}modificarPassword`, {});
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await sent).toEqual({ ok: false, status: -1, body: '' });
+  });
+
+  it('without the limit waits for a late answer', async () => {
+    const { http, ctx } = setup();
+    http.on('recuperarPassword', { status: 200, body: '', delayMs: 40_000 });
+    const sent = ctx.request.formPost(`${BASE}recuperarPassword`, { dni: '1' }, { sinLimite: true });
+    await vi.advanceTimersByTimeAsync(40_000);
+    await flush();
+    expect(await sent).toEqual({ ok: true, status: 200, body: '' });
+  });
+
+  it.each([401, 409, 500])('reports status %i as a failure with its body', async (status) => {
+    const { http, ctx } = setup();
+    http.on('modificarPassword', { status, body: '2' });
+    expect(await ctx.request.formPost(`${BASE}modificarPassword`, {})).toEqual({
+      ok: false,
+      status,
+      body: '2',
+    });
+  });
+});

@@ -1,0 +1,142 @@
+import { ResponseCache } from './cache';
+import { JSONP_PLACEHOLDER, nombreCallback, parseJsonp } from './jsonp';
+import { serializeData } from './serializeData';
+import { NO_ANSWER, type Transport } from './transport';
+
+export const REQUEST_LIMIT_MS = 15_000;
+
+/** The answer pair `juntado`, as a result. */
+export type Lectura =
+  | { ok: true; data: unknown; status: number | 'cache' | undefined }
+  | { ok: false; data: unknown; status: number | null };
+
+export type Envio = { ok: true; status: number; body: string } | { ok: false; status: number; body: string };
+
+export interface ServiceLongCache {
+  get(url: string): Promise<Lectura>;
+  jsonp(url: string): Promise<Lectura>;
+  delete(keys: string | readonly string[]): void;
+  deleteString(text: string): void;
+}
+
+export interface RequestLayer {
+  readonly serviceLongCache: ServiceLongCache;
+  /** A form post, cancelled after 15 s unless `sinLimite`. Never cached. */
+  formPost(url: string, form: unknown, opciones?: { sinLimite?: boolean }): Promise<Envio>;
+  /** The value of "X-Auth-Token", or undefined to send no header. */
+  setSessionHeader(token: string | undefined): void;
+  readonly cache: ResponseCache;
+}
+
+export interface RequestLayerDeps {
+  transport: Transport;
+  random?: (bytes: Uint8Array) => Uint8Array;
+  now?: () => number;
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
+  const random = deps.random ?? ((bytes: Uint8Array) => crypto.getRandomValues(bytes));
+  const cache = new ResponseCache(deps.now);
+  let sessionHeader: string | undefined;
+
+  function sessionHeaders(): Record<string, string> {
+    return sessionHeader === undefined ? {} : { 'X-Auth-Token': sessionHeader };
+  }
+
+  type Fresh =
+    { ok: true; value: unknown; status: number | undefined } | { ok: false; data: unknown; status: number };
+
+  /** Serves from the cache, or fetches and races the answer against the 15 s limit. */
+  function cachedRead(key: string, fetchFresh: () => Promise<Fresh>): Promise<Lectura> {
+    const hit = cache.get(key);
+    if (hit) return Promise.resolve({ ok: true, data: hit.value, status: 'cache' });
+    return new Promise<Lectura>((resolve) => {
+      let settled = false;
+      const timer = setTimeout(() => {
+        settled = true;
+        resolve({ ok: false, data: null, status: null });
+      }, REQUEST_LIMIT_MS);
+      void fetchFresh().then((fresh) => {
+        // A late success still fills the cache; a late failure is dropped.
+        if (fresh.ok) cache.set(key, fresh.value);
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve(
+          fresh.ok
+            ? { ok: true, data: fresh.value, status: fresh.status }
+            : { ok: false, data: fresh.data, status: fresh.status },
+        );
+      });
+    });
+  }
+
+  const serviceLongCache: ServiceLongCache = {
+    get(url) {
+      return cachedRead(url, async () => {
+        const answer = await deps.transport({ method: 'GET', url, headers: sessionHeaders() });
+        if (!isSuccess(answer.status)) return { ok: false, data: answer.body || null, status: answer.status };
+        const parsed = parseJson(answer.body);
+        return parsed.ok
+          ? { ok: true, value: parsed.value, status: answer.status }
+          : { ok: false, data: answer.body, status: answer.status };
+      });
+    },
+    jsonp(url) {
+      return cachedRead(url, async () => {
+        const name = nombreCallback(random);
+        const wire = url.split(JSONP_PLACEHOLDER).join(name);
+        // No application header goes with a JSONP read.
+        const answer = await deps.transport({ method: 'GET', url: wire, headers: {} });
+        const parsed = isSuccess(answer.status) ? parseJsonp(answer.body, name) : { ok: false as const };
+        return parsed.ok
+          ? { ok: true, value: parsed.value, status: undefined }
+          : { ok: false, data: null, status: NO_ANSWER };
+      });
+    },
+    delete: (keys) => cache.delete(keys),
+    deleteString: (text) => cache.deleteString(text),
+  };
+
+  async function formPost(
+    url: string,
+    form: unknown,
+    opciones: { sinLimite?: boolean } = {},
+  ): Promise<Envio> {
+    const controller = new AbortController();
+    const timer = opciones.sinLimite ? undefined : setTimeout(() => controller.abort(), REQUEST_LIMIT_MS);
+    const answer = await deps.transport({
+      method: 'POST',
+      url,
+      headers: { 'Content-Type': FORM_TYPE, ...sessionHeaders() },
+      body: serializeData(form),
+      signal: controller.signal,
+    });
+    if (timer !== undefined) clearTimeout(timer);
+    if (controller.signal.aborted) return { ok: false, status: NO_ANSWER, body: '' };
+    return { ok: isSuccess(answer.status), status: answer.status, body: answer.body };
+  }
+
+  return {
+    serviceLongCache,
+    formPost,
+    setSessionHeader(token) {
+      sessionHeader = token;
+    },
+    cache,
+  };
+}

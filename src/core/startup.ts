@@ -1,0 +1,39 @@
+import type { AppContext } from './context';
+import { CLAVE_AJUSTES, primerUso, type Usuario } from './settings';
+
+export const SPLASH_DELAY_MS = 1000;
+
+/** Start-up: loads `usuario` and puts a stored credential back in use. The guard comes next. */
+export async function arrancar(ctx: AppContext): Promise<void> {
+  ctx.estado.usuario = (await ctx.ajustes.almacen.leer(CLAVE_AJUSTES)) as Usuario;
+  await ctx.auth.iniciar();
+}
+
+export interface PlatformHooks {
+  /** The back-button rule, priority 100. */
+  instalarBackButton(): void;
+  /** Cancels touches on the content while the side menu is open. */
+  instalarTouchGuard(): void;
+}
+
+/** Platform ready: tracker, status bar, keyboard, touch guard, back button, language and splash. */
+export async function plataformaLista(ctx: AppContext, hooks: PlatformHooks): Promise<void> {
+  ctx.analytics?.vistaPantalla('Inicio de aplicación');
+  await ctx.device.statusBarPorDefecto();
+  await ctx.device.mostrarBarraAccesoria();
+  hooks.instalarTouchGuard();
+  hooks.instalarBackButton();
+
+  const { estado, i18n } = ctx;
+  if (typeof estado.usuario.idioma !== 'string' || estado.usuario.idioma === '') {
+    const registro = primerUso(estado.idiodefault);
+    estado.usuario = registro;
+    if (await ctx.ajustes.guardar()) {
+      const leido = (await ctx.ajustes.almacen.leer(CLAVE_AJUSTES)) as Usuario;
+      // A store that did not keep the record leaves the app running on the one in memory.
+      if (typeof leido.idioma === 'string') estado.usuario = leido;
+    }
+  }
+  i18n.setIdioma(String(estado.usuario.idioma));
+  setTimeout(() => void ctx.device.ocultarSplash(), SPLASH_DELAY_MS);
+}

@@ -1,0 +1,72 @@
+import { IonicVue } from '@ionic/vue';
+import { createApp } from 'vue';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import './theme/variables.css';
+
+import App from './App.vue';
+import { createAuthService } from './app/login/AuthService';
+import { createConfig } from './core/config';
+import { createContext } from './core/context';
+import { createMatomoTracker } from './core/platform/analytics';
+import { capacitorBrowser } from './core/platform/browser';
+import { createProtectedStore } from './core/platform/protectedStore';
+import { capacitorDevice } from './core/platform/device';
+import { capacitorShare } from './core/platform/share';
+import { fetchTransport } from './core/request/transport';
+import { instalarPantallas } from './core/screens';
+import { preferencesStore } from './core/settings';
+import { arrancar, plataformaLista } from './core/startup';
+import { createIonicLayer } from './core/ui/ionicLayer';
+import { createRouterNav } from './core/router';
+
+async function main(): Promise<void> {
+  // Configuration.
+  const config = createConfig(import.meta.env);
+  const nav = createRouterNav();
+  const ctx = createContext({
+    config,
+    transport: fetchTransport,
+    store: preferencesStore,
+    ui: createIonicLayer(),
+    nav,
+    device: capacitorDevice,
+    browser: capacitorBrowser,
+    share: capacitorShare,
+    credentials: createProtectedStore(),
+    analytics:
+      config.trackerId && config.trackerUrl
+        ? createMatomoTracker({
+            baseUrl: config.trackerUrl,
+            siteId: config.trackerId,
+            transport: fetchTransport,
+          })
+        : null,
+    crearSesion: createAuthService,
+  });
+
+  // Start-up: the settings record and the stored credential, then the screens with their guard.
+  await arrancar(ctx);
+  const app = createApp(App).use(IonicVue, {
+    mode: 'md',
+    animated: false,
+    swipeBackEnabled: false,
+    backButtonIcon: 'arrow-back',
+    backButtonText: '',
+    innerHTMLTemplatesEnabled: true,
+  });
+  const pantallas = instalarPantallas(app, ctx, nav);
+  await pantallas.router.isReady();
+  app.mount('#app');
+
+  // Platform ready.
+  await plataformaLista(ctx, pantallas.hooks);
+}
+
+void main();

@@ -1,0 +1,67 @@
+import { createAuthService } from '@/app/login/AuthService';
+import { createConfig } from '@/core/config';
+import { createContext, type AppContext } from '@/core/context';
+import {
+  FakeAnalytics,
+  FakeBrowser,
+  FakeDevice,
+  FakeNav,
+  FakeShare,
+  FakeTransport,
+  FakeUi,
+  MemoryCredentials,
+  MemoryStore,
+} from './fakes';
+
+export const BASE = 'https://ws.test/z01aRazuduradzrWar/webserviceadm/';
+export const PORTAL = 'https://portal.test';
+
+export interface TestContext {
+  ctx: AppContext;
+  http: FakeTransport;
+  store: MemoryStore;
+  credentials: MemoryCredentials;
+  ui: FakeUi;
+  nav: FakeNav;
+  analytics: FakeAnalytics;
+  device: FakeDevice;
+  browser: FakeBrowser;
+  share: FakeShare;
+}
+
+/** The application context with real services and fakes only at the edges. */
+export function buildTestContext(options: { language?: string; tracker?: boolean } = {}): TestContext {
+  const http = new FakeTransport();
+  const store = new MemoryStore();
+  const credentials = new MemoryCredentials();
+  const ui = new FakeUi();
+  const nav = new FakeNav();
+  const analytics = new FakeAnalytics();
+  const device = new FakeDevice(options.language ?? 'es-ES');
+  const browser = new FakeBrowser();
+  const share = new FakeShare();
+  let counter = 0;
+  const ctx = createContext({
+    config: createConfig({ VITE_URL_PRIVADO: BASE, VITE_URL_PORTAL: PORTAL, VITE_TRACKER_ID: '1' }),
+    transport: http.transport,
+    store,
+    ui,
+    nav,
+    device,
+    browser,
+    share,
+    credentials,
+    analytics: options.tracker === false ? null : analytics,
+    crearSesion: createAuthService,
+    random: (bytes) => {
+      counter++;
+      return bytes.map((_, i) => (counter * 31 + i) & 0xff);
+    },
+  });
+  return { ctx, http, store, credentials, ui, nav, analytics, device, browser, share };
+}
+
+/** Lets pending promise callbacks run (fake timers do not advance them). */
+export async function flush(times = 10): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+}
