@@ -140,11 +140,10 @@ describe('JSONP', () => {
       body: body(url.searchParams.get('callback') ?? ''),
     }));
     const answer = await cache.jsonp(URL_CURSOS);
-    expect(answer.ok).toBe(accepted);
-    if (!accepted) {
-      expect(answer).toEqual({ ok: false, data: null, status: -1 });
-      expect(ctx.request.cache.keys()).toEqual([]);
-    }
+    expect(answer).toEqual(
+      accepted ? { ok: true, data: [1], status: undefined } : { ok: false, data: null, status: -1 },
+    );
+    expect(ctx.request.cache.keys()).toEqual(accepted ? [URL_CURSOS] : []);
   });
 
   it('fails without an HTTP status when the service errs', async () => {

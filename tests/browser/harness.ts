@@ -1,0 +1,112 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll } from 'vitest';
+
+export const appUrl = process.env.BROWSER_APP_URL ?? 'http://127.0.0.1:8100';
+export const serviceUrl = process.env.BROWSER_SERVICE_URL ?? 'http://127.0.0.1:8787';
+export const SERVICE_BASE = `${serviceUrl}/z01aRazuduradzrWar/webserviceadm/`;
+
+let browser: Browser | undefined;
+const contexts: BrowserContext[] = [];
+
+async function getBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export interface PhoneOptions {
+  /** The stored settings record; `idioma` alone is enough to skip the first run. */
+  ajustes?: Record<string, unknown>;
+  idioma?: 'es' | 'eu';
+  locale?: string;
+  /** Path to open instead of the home screen. */
+  path?: string;
+}
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  /** Errors thrown in the page; a journey ends with none. */
+  errors: Error[];
+}
+
+/** A phone-sized page on the built app, with the device storage seeded before the app loads. */
+export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
+  const context = await (
+    await getBrowser()
+  ).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? (options.idioma === 'eu' ? 'eu-ES' : 'es-ES'),
+  });
+  contexts.push(context);
+  const ajustes = options.ajustes ?? (options.idioma ? { idioma: options.idioma } : undefined);
+  if (ajustes) {
+    await context.addInitScript((value) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('CapacitorStorage.ajustes', value);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, JSON.stringify(ajustes));
+  }
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(`${appUrl}${options.path ?? '/'}`);
+  await page.locator('ion-app.hydrated').waitFor();
+  return { page, context, errors };
+}
+
+/** The device's back button, as Cordova-style platforms report it to Ionic. */
+export async function backButton(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${serviceUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
+  const text = await res.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+export interface Fault {
+  endpoint: string;
+  status?: number;
+  delayMs?: number;
+  body?: 'truncated' | 'othercallback' | 'garbage';
+  times?: number;
+}
+
+/** The stand-in's test switch. */
+export const service = {
+  faults: (fault: Fault) => control('POST', '/__test/faults', fault),
+  clearFaults: () => control('DELETE', '/__test/faults'),
+  reset: () => control('POST', '/__test/reset'),
+  expireTokens: () => control('POST', '/__test/expire-tokens'),
+  analytics: async () =>
+    (await control('GET', '/__test/analytics')) as { action_name?: string; e_c?: string; e_a?: string; e_n?: string }[],
+  clearAnalytics: () => control('DELETE', '/__test/analytics'),
+};
+
+export async function closeAll(): Promise<void> {
+  for (const context of contexts.splice(0)) await context.close().catch(() => undefined);
+  await browser?.close();
+  browser = undefined;
+}
+
+afterAll(closeAll);
