@@ -48,7 +48,11 @@ export default defineConfigWithVueTs(
   {
     // Multi-word component names are a web-components convention; our pages use the screen table's names.
     files: ['src/**/*.vue'],
-    rules: { 'vue/multi-word-component-names': 'off' },
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      // Ionic's web components take the standard `slot` attribute, not Vue's slot syntax.
+      'vue/no-deprecated-slot-attribute': 'off',
+    },
   },
   { files: ['src/**/*.test.ts', 'server/**/*.test.ts'], ...pluginVitest.configs.recommended },
   skipFormatting,

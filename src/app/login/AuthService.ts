@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import { esRegistro, texto, type Registro } from '@/core/request/forma';
 import type { ResultadoLogin, Sesion } from '@/core/sesion';
 
 export const CLAVE_CREDENCIAL = 'bmrmXknaiJok';
@@ -52,10 +53,11 @@ export function createAuthService(ctx: AppContext): Sesion {
       } catch {
         return { ok: false, mensaje: 'Login Failed.' };
       }
-      const registro = (datos ?? {}) as { displayname?: unknown; token?: unknown };
-      if (typeof registro.token !== 'string' || registro.token === '') return { ok: false, mensaje: 'Login Failed.' };
-      const displayname = typeof registro.displayname === 'string' ? registro.displayname : '';
-      const credencial = `${displayname}##${registro.token}`;
+      // An answer without a token cannot open a session, whatever its status said.
+      const registro: Registro = esRegistro(datos) ? datos : {};
+      const token = texto(registro.token);
+      if (token === '') return { ok: false, mensaje: 'Login Failed.' };
+      const credencial = `${texto(registro.displayname)}##${token}`;
       // The session works for this run even if the device refuses to keep it.
       await ctx.credentials.set(CLAVE_CREDENCIAL, credencial);
       usar(credencial);

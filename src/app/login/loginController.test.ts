@@ -1,0 +1,193 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Respuesta } from '@/testing/fakes';
+import { BASE, buildTestContext, flush, type TestContext } from '@/testing/context';
+import { CLAVE_CREDENCIAL } from './AuthService';
+import { loginController } from './loginController';
+
+const RECUPERAR = '¿Has olvidado tu contraseña?';
+const CONEXION = ['ERRORPETICIONPOPUPTITULO', 'ERRORPETICIONPOPUPCONTENIDO'];
+
+function pantalla(options: { tracker?: boolean } = {}) {
+  const t = buildTestContext(options);
+  t.ctx.estado.usuario = { idioma: 'es' };
+  return { ...t, c: loginController(t.ctx) };
+}
+
+const alertas = (t: TestContext) => t.ui.alerts().map((a) => [a.title, a.body]);
+
+describe('entering', () => {
+  it('sends the screen view at every entry', () => {
+    const { c, analytics } = pantalla();
+    c.entrar();
+    c.entrar();
+    expect(analytics.vistas).toEqual(['Login', 'Login']);
+  });
+
+  it('works without a tracker', async () => {
+    const { c, http, nav } = pantalla({ tracker: false });
+    c.entrar();
+    http.json('tokenApp', { displayname: 'Ane', token: 'tok' });
+    await c.login();
+    expect(nav.historial).toHaveLength(1);
+  });
+
+  it('starts with empty fields', () => {
+    expect(pantalla().c.model.data).toEqual({ username: '', password: '', dni: '' });
+  });
+});
+
+describe('login', () => {
+  it.each(['app.areapersonal', 'app.inscripcion'])(
+    'opens %s as a new root without animation after a successful login',
+    async (direccion) => {
+      const t = pantalla();
+      t.ctx.estado.direccion = direccion;
+      t.http.json('tokenApp', { displayname: 'Ane', token: 'tok' });
+      t.c.model.data.username = 'ane';
+      t.c.model.data.password = 'secreto';
+      await t.c.login();
+
+      expect(t.http.to('tokenApp')[0]?.body).toBe('usuario=ane&password=secreto');
+      expect(t.nav.historial).toEqual([
+        { destino: direccion, opciones: { sinAnimacion: true, nuevaRaiz: true } },
+      ]);
+      expect(t.nav.puedeVolver()).toBe(false);
+      expect(t.analytics.eventos).toEqual([['Login', 'Acceso login', undefined]]);
+      expect(t.ui.loadingShows).toBe(1);
+      expect(t.ui.loading).toBe(false);
+      expect(t.ui.popups).toEqual([]);
+      expect(t.credentials.data.get(CLAVE_CREDENCIAL)).toBe('Ane##tok');
+      expect(t.c.model.data.password).toBe('');
+    },
+  );
+
+  it.each<[string, string, string, Respuesta]>([
+    ['a wrong password', 'ane', 'mal', { status: 401, body: '' }],
+    ['a server error', 'ane', 'secreto', { status: 500, body: '' }],
+    ['no connection', 'ane', 'secreto', { status: -1, body: '' }],
+    ['empty fields', '', '', { status: 401, body: '' }],
+  ])('on %s alerts once, keeps the fields and stays', async (_caso, username, password, respuesta) => {
+    const t = pantalla();
+    t.ctx.estado.direccion = 'app.areapersonal';
+    t.http.on('tokenApp', respuesta);
+    Object.assign(t.c.model.data, { username, password });
+    await t.c.login();
+
+    expect(t.http.to('tokenApp')[0]?.body).toBe(`usuario=${username}&password=${password}`);
+    expect(alertas(t)).toEqual([
+      ['Iniciar sesión', 'El usuario y/o contraseña introducidos no son correctos'],
+    ]);
+    expect(t.c.model.data).toMatchObject({ username, password });
+    expect(t.nav.historial).toEqual([]);
+    expect(t.analytics.eventos).toEqual([]);
+    expect(t.ui.loading).toBe(false);
+  });
+
+  it('fails when the token answer comes after 15 s', async () => {
+    const t = pantalla();
+    vi.useFakeTimers();
+    t.http.json('tokenApp', { displayname: 'Ane', token: 'tok' }, 200, 16_000);
+    const hecho = t.c.login();
+    expect(t.ui.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(16_000);
+    await hecho;
+    expect(alertas(t)).toHaveLength(1);
+    expect(t.nav.historial).toEqual([]);
+    expect(t.ui.loading).toBe(false);
+  });
+});
+
+describe('password recovery', () => {
+  /** Opens the popup and closes it with `respuesta` (undefined: accept the value shown). */
+  async function recuperar(t: ReturnType<typeof pantalla>, respuesta?: string | null): Promise<void> {
+    const hecho = t.c.recuperaPass();
+    t.ui.closeTop(respuesta);
+    await hecho;
+  }
+
+  it('asks for the identity number in a popup', async () => {
+    const t = pantalla();
+    const prompt = vi.spyOn(t.ui, 'prompt');
+    await recuperar(t, null);
+    expect(prompt).toHaveBeenCalledWith({
+      title: RECUPERAR,
+      body: `${t.ctx.i18n.t('RECUPERARCONTRASENATEXTO')}<br/><br/>`,
+      placeholder: 'Introduce tu DNI/NIE',
+      value: '',
+      cancel: 'Cancelar',
+      ok: 'Aceptar',
+    });
+  });
+
+  it.each([
+    ['cancelled', null],
+    ['closed with nothing typed', ''],
+  ])('sends nothing when the popup is %s', async (_caso, respuesta) => {
+    const t = pantalla();
+    await recuperar(t, respuesta);
+    expect(t.http.requests).toEqual([]);
+    expect(t.ui.loadingShows).toBe(0);
+    expect(t.ui.alerts()).toEqual([]);
+  });
+
+  it.each<[number, string[], [string, string, undefined][]]>([
+    [200, ['RECUPERARTITULO', 'EXITORECUPERAR'], [['Login', 'Recuperar contraseña', undefined]]],
+    [409, ['RECUPERARTITULO', 'ERRORRECUPERAR'], []],
+    [401, CONEXION, []],
+    [500, CONEXION, []],
+    [-1, CONEXION, []],
+  ])('with status %i shows the right alert', async (status, claves, eventos) => {
+    const t = pantalla();
+    t.http.on('recuperarPassword', { status, body: '' });
+    await recuperar(t, '12345678Z');
+
+    expect(alertas(t)).toEqual([claves.map((clave) => t.ctx.i18n.t(clave))]);
+    expect(t.analytics.eventos).toEqual(eventos);
+    expect(t.ui.loadingShows).toBe(1);
+    expect(t.ui.loading).toBe(false);
+    expect(t.nav.historial).toEqual([]);
+  });
+
+  it('posts the number as typed and the language of the settings record', async () => {
+    const t = pantalla();
+    t.ctx.estado.usuario = { idioma: 'eu' };
+    t.http.on('recuperarPassword', { status: 200, body: '' });
+    await recuperar(t, ' 12345678z ');
+    const [post] = t.http.to('recuperarPassword');
+    expect(post?.method).toBe('POST');
+    expect(post?.url).toBe(`${BASE}recuperarPassword`);
+    expect(post?.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+    expect(post?.body).toBe('dni=+12345678z+&idioma=eu');
+  });
+
+  it('shows the number typed before at the next opening', async () => {
+    const t = pantalla();
+    t.http.on('recuperarPassword', { status: 409, body: '' });
+    await recuperar(t, '12345678Z');
+    t.ui.closeTop();
+    await flush();
+    const prompt = vi.spyOn(t.ui, 'prompt');
+    await recuperar(t);
+    expect(prompt.mock.calls[0]?.[0].value).toBe('12345678Z');
+    expect(t.c.model.data.dni).toBe('12345678Z');
+    expect(t.http.to('recuperarPassword').map((r) => r.body)).toEqual([
+      'dni=12345678Z&idioma=es',
+      'dni=12345678Z&idioma=es',
+    ]);
+  });
+
+  it('waits for a slow answer instead of cancelling it after 15 s', async () => {
+    const t = pantalla();
+    vi.useFakeTimers();
+    t.http.on('recuperarPassword', { status: 200, body: '', delayMs: 20_000 });
+    const hecho = t.c.recuperaPass();
+    t.ui.closeTop('12345678Z');
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(t.ui.loading).toBe(true);
+    expect(t.ui.alerts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(4_000);
+    await hecho;
+    expect(alertas(t)).toEqual([[RECUPERAR, t.ctx.i18n.t('EXITORECUPERAR')]]);
+    expect(t.ui.loading).toBe(false);
+  });
+});
