@@ -1,0 +1,108 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Context, MiddlewareHandler } from 'hono';
+
+export const BASE_PATH = '/z01aRazuduradzrWar/webserviceadm/';
+export const MAX_BODY_BYTES = 16 * 1024;
+
+export const TEXT_TYPE = 'text/plain; charset=utf-8';
+export const JSON_TYPE = 'application/json; charset=utf-8';
+export const JS_TYPE = 'text/javascript; charset=utf-8';
+
+const CALLBACK = /^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/;
+
+export const BUILT_IN_ORIGINS = [
+  'https://localhost',
+  'capacitor://localhost',
+  'http://localhost:8100',
+  'http://127.0.0.1:8100',
+];
+
+export function text(status: number, body: string, headers: Record<string, string> = {}): Response {
+  return new Response(body, { status, headers: { 'Content-Type': TEXT_TYPE, ...headers } });
+}
+
+export function json(body: string, status = 200): Response {
+  return new Response(body, { status, headers: { 'Content-Type': JSON_TYPE } });
+}
+
+export const empty = (status = 204): Response => new Response(null, { status });
+
+/** JSONP when a callback is asked for, plain JSON otherwise. The name is never echoed when refused. */
+export function jsonOrJsonp(c: Context, body: string): Response {
+  const callbacks = c.req.queries('callback');
+  if (callbacks === undefined) return json(body);
+  const [name] = callbacks;
+  if (callbacks.length !== 1 || name === undefined || !CALLBACK.test(name)) {
+    return text(400, 'Invalid callback name');
+  }
+  return new Response(`/**/${name}(${body});`, { status: 200, headers: { 'Content-Type': JS_TYPE } });
+}
+
+/** `idioma` picks nothing (records carry both languages), but only "Eu" or empty is a valid value. */
+export function validIdioma(c: Context): boolean {
+  const values = c.req.queries('idioma') ?? [];
+  return values.length <= 1 && (values[0] === undefined || values[0] === '' || values[0] === 'Eu');
+}
+
+export async function readForm(c: Context): Promise<URLSearchParams | Response> {
+  const type = (c.req.header('Content-Type') ?? '').toLowerCase();
+  if (!type.startsWith('application/x-www-form-urlencoded')) return text(415, 'Unsupported Media Type');
+  return new URLSearchParams(await c.req.text());
+}
+
+export function clientAddress(c: Context): string {
+  const env = c.env as Partial<HttpBindings> | undefined;
+  return env?.incoming?.socket.remoteAddress ?? 'local';
+}
+
+function finish(res: Response, origin: string | null): void {
+  const type = res.headers.get('Content-Type');
+  if (type === null) res.headers.set('Content-Type', TEXT_TYPE);
+  else if (!/charset=/i.test(type)) res.headers.set('Content-Type', `${type}; charset=utf-8`);
+  res.headers.set('X-Content-Type-Options', 'nosniff');
+  res.headers.set('Cache-Control', 'no-store');
+  res.headers.append('Vary', 'Origin');
+  if (origin !== null) {
+    res.headers.set('Access-Control-Allow-Origin', origin);
+    res.headers.set('Access-Control-Expose-Headers', 'Retry-After');
+  }
+}
+
+/**
+ * Security headers and CORS on every answer. Origins must match the allowlist exactly; a POST from
+ * any other page is refused outright, since form posts need no preflight.
+ */
+export function guard(allowed: ReadonlySet<string>): MiddlewareHandler {
+  return async (c, next) => {
+    const origin = c.req.header('Origin');
+    const permitted = origin !== undefined && allowed.has(origin) ? origin : null;
+    let early: Response | null = null;
+    if (c.req.method === 'OPTIONS') {
+      early =
+        origin === undefined || permitted !== null
+          ? new Response(null, {
+              status: 204,
+              headers: {
+                Allow: 'GET, POST, OPTIONS',
+                'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+                'Access-Control-Allow-Headers': 'Content-Type, X-Auth-Token',
+                'Access-Control-Max-Age': '600',
+              },
+            })
+          : text(403, 'Forbidden');
+    } else if (
+      c.req.method !== 'GET' &&
+      c.req.method !== 'HEAD' &&
+      origin !== undefined &&
+      permitted === null
+    ) {
+      early = text(403, 'Forbidden');
+    }
+    if (early) {
+      finish(early, permitted);
+      return early;
+    }
+    await next();
+    finish(c.res, permitted);
+  };
+}

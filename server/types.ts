@@ -1,0 +1,188 @@
+// Records as the web service answers them: plain JSON values, Spanish under the plain name, Basque under ...Eu.
+export type Flag = 'on' | null;
+
+export interface CursoResumen {
+  id: number;
+  titulo: string;
+  tituloEu?: string;
+  idCategoria: number;
+  categoria: string;
+  categoriaEu: string;
+  idTipoCurso: number;
+  tipoCurso: string;
+  tipoCursoEu: string;
+  horasTotal: number;
+  pc: Flag;
+  dispositivo: Flag;
+}
+
+export interface Enlace {
+  titulo: string;
+  tituloEu: string;
+  url: string;
+  urlEu: string;
+}
+
+export interface CursoRegistro extends CursoResumen {
+  fechaActualizacion?: string;
+  descripcion: string;
+  descripcionEu: string;
+  enlaces?: Enlace[];
+  inscripcion: Flag;
+}
+
+export interface Categoria {
+  id: number;
+  categoria: string;
+  categoriaEu: string;
+}
+
+export interface TipoCurso {
+  id: number;
+  tipo: string;
+  tipoEu: string;
+}
+
+export interface Dispositivo {
+  name: string;
+  dispositivo: string;
+  dispositivoEu: string;
+}
+
+export interface Provincia {
+  id: string;
+  nombre: string;
+}
+
+export interface MunicipioArbol {
+  id: string;
+  provincia_id: string;
+  nombre: string;
+  nombreEu?: string;
+}
+
+export interface CentroArbol {
+  id: number;
+  provincia_id: string;
+  municipio_id: string;
+  nombre: string;
+  nombreEu?: string;
+}
+
+export interface ArbolTerritorial {
+  provincias: Provincia[];
+  municipios: MunicipioArbol[];
+  centros: CentroArbol[];
+}
+
+export interface Centro {
+  id: number;
+  nombre: string;
+  direccion: string;
+  direccionEu: string;
+  municipio: string;
+  codPostal: string;
+  provincia: string;
+  latitud: number | string;
+  longitud: number | string;
+  telefono: string;
+  email: string;
+  horarioServicio: string;
+  horarioServicioEu: string;
+  horarioDinamizador: string;
+  horarioDinamizadorEu: string;
+  aviso: string;
+  avisoEu: string;
+  operativo: Flag;
+  accesible: Flag;
+  comentarioAccesible: string;
+  comentarioAccesibleEu: string;
+  edad: number | string;
+  tiempo: number | string;
+}
+
+export interface Dias {
+  lunes: Flag;
+  martes: Flag;
+  miercoles: Flag;
+  jueves: Flag;
+  viernes: Flag;
+  sabado: Flag;
+  domingo: Flag;
+}
+
+export interface EntradaPlanificacion extends Dias {
+  id: number;
+  idCurso: number;
+  curso: string;
+  cursoEu?: string;
+  horas: number;
+  idTipoCurso: number;
+  tipoCurso: string;
+  tipoCursoEu: string;
+  idIdioma: number;
+  idCentro: number;
+  centro: string;
+  fechaDesde: string;
+  fechaHasta: string;
+  horaDesde: string;
+  horaHasta: string;
+}
+
+/** One course of a user: current, pending or completed. */
+export interface CursoUsuario extends Dias {
+  idCurso: number;
+  centro: string;
+  idCentro: number;
+  curso: string;
+  cursoEu: string;
+  tipoCurso: string;
+  tipoCursoEu: string;
+  idTipoCurso: number;
+  fechaDesde: string;
+  fechaHasta: string;
+  horaDesde: string;
+  horaHasta: string;
+}
+
+export interface EntradaListaEspera {
+  id: number;
+  horario: string | null;
+  idioma: number;
+  centro: string;
+  idCentro: number;
+  curso: string;
+  cursoEu: string;
+  tipoCurso: string;
+  tipoCursoEu: string;
+  idTipoCurso: number;
+}
+
+export interface OpcionCombo {
+  id: number | string;
+  nombre: string;
+  nombreEu: string;
+}
+
+export type CombosUsuario = Record<string, OpcionCombo[]>;
+
+export interface UsuarioRegistro {
+  id: number;
+  centro: string;
+  dni: string;
+  nombreCompleto: string;
+  emailexterno: string;
+  movil: string;
+  telefono: string;
+  direccion: string;
+  localidad: string;
+  codPostal: string;
+  provincia: string;
+  idpais: number | null;
+  fechanacimiento: string;
+  sexo: 'H' | 'M' | null;
+  idMedioConocimiento: number | null;
+  envioPromo: Flag;
+  /** Kept by the service and sent back untouched by the personal data form. */
+  idNivelEstudios: number | null;
+}
