@@ -1,4 +1,5 @@
 import { IonicVue } from '@ionic/vue';
+import { arrowBack } from 'ionicons/icons';
 import { createApp } from 'vue';
 
 import '@ionic/vue/css/core.css';
@@ -57,7 +58,7 @@ async function main(): Promise<void> {
     mode: 'md',
     animated: false,
     swipeBackEnabled: false,
-    backButtonIcon: 'arrow-back',
+    backButtonIcon: arrowBack,
     backButtonText: '',
     innerHTMLTemplatesEnabled: true,
   });

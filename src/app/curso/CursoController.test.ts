@@ -1,0 +1,453 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BASE, PORTAL, buildTestContext, flush, type TestContext } from '@/testing/context';
+import { CursoController, type CursoControllerType } from './CursoController';
+import type { CursoResumen } from './types';
+
+const CATEGORIAS = [
+  { id: 1, categoria: 'Ofimática', categoriaEu: 'Bulegotika' },
+  { id: 2, categoria: 'Internet', categoriaEu: 'Internet' },
+  { id: 3, categoria: 'Redes', categoriaEu: 'Sareak' },
+];
+const TIPOS = [
+  { id: 4, tipo: 'Online', tipoEu: 'Online' },
+  { id: 9, tipo: 'Videoconferencia', tipoEu: 'Bideokonferentzia' },
+  { id: 10, tipo: 'Presencial', tipoEu: 'Aurrez aurre' },
+];
+const DISPOSITIVOS = [
+  { name: 'pc', dispositivo: 'PC', dispositivoEu: 'Ordenagailua' },
+  { name: 'movil', dispositivo: 'Móvil', dispositivoEu: 'Mugikorra' },
+];
+
+function curso(
+  id: number,
+  titulo: string,
+  idCategoria: number,
+  idTipoCurso: number,
+  extra = {},
+): CursoResumen {
+  const categoria = CATEGORIAS.find((c) => c.id === idCategoria)!.categoria;
+  const tipoCurso = TIPOS.find((c) => c.id === idTipoCurso)!.tipo;
+  return { id, titulo, idCategoria, categoria, idTipoCurso, tipoCurso, horasTotal: 20, ...extra };
+}
+
+// Service order on purpose unsorted; "Álgebra" must end up after the z-titles.
+const CURSOS: CursoResumen[] = [
+  curso(11, 'Word', 1, 10, { tituloEu: 'Word oinarriak', pc: 'on', dispositivo: null }),
+  curso(12, 'Álgebra digital', 2, 4, { dispositivo: 'on' }),
+  curso(13, 'zoom básico', 2, 10, { pc: 'on', dispositivo: 'on' }),
+  curso(14, 'Excel', 3, 10, { tituloEu: 'Excel ikastaroa' }),
+  curso(15, 'Zapier', 1, 9, { pc: 'on', dispositivo: 'on' }),
+  curso(16, 'blog', 1, 10, { dispositivo: 'on' }),
+];
+const ORDEN_SERVICIO = [11, 12, 13, 14, 15, 16];
+
+let t: TestContext;
+let c: CursoControllerType;
+
+const ids = (list: CursoResumen[]) => list.map((x) => x.id);
+const mostrados = () => ids(c.model.cursosAmostrar);
+
+function servicio(cursos: unknown = CURSOS): void {
+  t.http
+    .jsonp('listadoCursos', cursos)
+    .jsonp('listadoCategorias', CATEGORIAS)
+    .jsonp('listadoTipoCurso', TIPOS)
+    .jsonp('listadoDispositivosCurso', DISPOSITIVOS);
+}
+
+async function abre(): Promise<void> {
+  c.abreFiltros();
+  await flush(20);
+}
+
+/** The catalogue's cache entries expire, so the next entry reads the service again. */
+async function caducaCache(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(301_000);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  t = buildTestContext();
+  t.ctx.estado.usuario.idioma = 'es';
+  c = CursoController(t.ctx);
+});
+
+describe('entry', () => {
+  it('lists every course in the service order behind the overlay', async () => {
+    servicio();
+    const entrada = c.entrar();
+    expect(t.ui.loading).toBe(true);
+    expect(c.model.mostrarCursos).toBe(false);
+    await entrada;
+    expect(mostrados()).toEqual(ORDEN_SERVICIO);
+    expect(c.model).toMatchObject({
+      mostrarCursos: true,
+      errorCursoListado: false,
+      errorFiltroCursos: false,
+    });
+    expect(t.ui.loading).toBe(false);
+    expect(t.ui.alerts()).toHaveLength(0);
+    expect(t.analytics.vistas).toEqual(['Formación']);
+    await c.entrar();
+    expect(t.analytics.vistas).toEqual(['Formación', 'Formación']);
+  });
+
+  it.each<[string, () => void, number]>([
+    ['an HTTP failure', () => t.http.on('listadoCursos', { status: 500, body: '' }), 0],
+    ['a malformed answer', () => t.http.on('listadoCursos', { status: 200, body: 'alert(1)' }), 0],
+    ['no answer within 15 s', () => t.http.jsonp('listadoCursos', CURSOS, 20_000), 15_000],
+  ])('on %s: connection alert, error text, overlay hidden', async (_caso, preparar, espera) => {
+    preparar();
+    const entrada = c.entrar();
+    await vi.advanceTimersByTimeAsync(espera);
+    await entrada;
+    expect(t.ui.loading).toBe(false);
+    expect(c.model.errorCursoListado).toBe(true);
+    expect(c.model.mostrarCursos).toBe(false);
+    expect(t.ui.alerts().map((a) => a.title)).toEqual(['Ha ocurrido un error de conexión']);
+  });
+
+  it('tries again at the next entry and clears the error', async () => {
+    t.http.on('listadoCursos', { status: 500, body: '' });
+    await c.entrar();
+    t.ui.closeTop();
+    servicio();
+    await c.entrar();
+    expect(c.model.errorCursoListado).toBe(false);
+    expect(mostrados()).toEqual(ORDEN_SERVICIO);
+  });
+
+  it('with the catalogue in error, the filter button only raises the alert', async () => {
+    t.http.on('listadoCursos', { status: 500, body: '' });
+    await c.entrar();
+    t.ui.closeTop();
+    await flush();
+    c.abreFiltros();
+    await flush();
+    expect(t.ui.alerts()).toHaveLength(2);
+    expect(c.model.mostrarPaginaFiltros).toBe(false);
+    expect(t.ui.loading).toBe(false);
+    expect(t.http.to('listadoCategorias')).toHaveLength(0);
+  });
+});
+
+describe('Apply', () => {
+  beforeEach(async () => {
+    servicio();
+    await c.entrar();
+    await abre();
+  });
+
+  type Eleccion = { categorias?: number[]; tipos?: number[]; orientacion?: number[]; ordenar?: number };
+
+  function elige(e: Eleccion): void {
+    for (const i of e.categorias ?? []) c.categoriaCambiada(i, true);
+    for (const i of e.tipos ?? []) c.tipoCambiado(i, true);
+    for (const i of e.orientacion ?? []) c.orientacionCambiada(i, true);
+    if (e.ordenar !== undefined) c.eligeOrden(e.ordenar);
+  }
+
+  it.each<[string, Eleccion, number[]]>([
+    ['nothing chosen: all, by title, "á" after every z', {}, [16, 14, 11, 15, 13, 12]],
+    ['categories A or B with type T', { categorias: [0, 1], tipos: [2] }, [16, 11, 13]],
+    ['PC and mobile: a course for both appears once', { orientacion: [0, 1] }, [16, 11, 15, 13, 12]],
+    ['PC alone', { orientacion: [0] }, [11, 15, 13]],
+    ['a category, a type and a device together', { categorias: [0], tipos: [2], orientacion: [1] }, [16]],
+    ['no course matches', { categorias: [2], tipos: [0] }, []],
+  ])('%s', (_caso, eleccion, esperado) => {
+    elige(eleccion);
+    c.aplicarFiltro();
+    expect(mostrados()).toEqual(esperado);
+    expect(c.model.mostrarPaginaFiltros).toBe(false);
+  });
+
+  it.each<[string, string, number, keyof CursoResumen, string[]]>([
+    [
+      'category, Spanish',
+      'es',
+      2,
+      'categoria',
+      ['Internet', 'Internet', 'Ofimática', 'Ofimática', 'Ofimática', 'Redes'],
+    ],
+    [
+      'type, Spanish',
+      'es',
+      3,
+      'tipoCurso',
+      ['Online', 'Presencial', 'Presencial', 'Presencial', 'Presencial', 'Videoconferencia'],
+    ],
+    // Missing Basque titles count as empty and come first.
+    ['title, Basque', 'eu', 1, 'tituloEu', ['', '', '', '', 'Excel ikastaroa', 'Word oinarriak']],
+  ])('sorts by %s', (_caso, idioma, ordenar, campo, esperado) => {
+    t.ctx.estado.usuario.idioma = idioma;
+    elige({ ordenar });
+    c.aplicarFiltro();
+    expect(c.model.cursosAmostrar.map((x) => x[campo] ?? '')).toEqual(esperado);
+  });
+
+  it('leaves the loaded list and the cached answer in the service order', () => {
+    c.aplicarFiltro();
+    expect(ids(c.model.cursos)).toEqual(ORDEN_SERVICIO);
+    const cached = t.ctx.request.cache.get(`${BASE}listadoCursos?idioma=&callback=JSON_CALLBACK`);
+    expect(ids(cached!.value as CursoResumen[])).toEqual(ORDEN_SERVICIO);
+    expect(c.model.cursos[0]).toEqual(CURSOS[0]);
+  });
+
+  it.each<[unknown, number]>([
+    [2, 2],
+    ['3', 3],
+    [7, 1],
+    [null, 1],
+  ])('the sort choice %j gives ordenar %i', (valor, ordenar) => {
+    c.eligeOrden(valor);
+    expect(c.model.modelo.ordenar).toBe(ordenar);
+  });
+
+  it('compares identifiers by value', () => {
+    c.model.categoriasAfiltrar = ['2'];
+    c.aplicarFiltro();
+    expect(mostrados()).toEqual([13, 12]);
+  });
+
+  it('toggles change the identifier lists but not the shown list', () => {
+    c.categoriaCambiada(1, true);
+    c.categoriaCambiada(0, true);
+    c.orientacionCambiada(1, true);
+    expect(c.model.categoriasAfiltrar).toEqual([2, 1]);
+    expect(c.model.orientacionAfiltrar).toEqual(['movil']);
+    c.model.categoriasAfiltrar.push(2);
+    c.categoriaCambiada(1, false);
+    expect(c.model.categoriasAfiltrar).toEqual([1]);
+    expect(c.model.modelo.categorias).toEqual({ 0: { isChecked: true }, 1: { isChecked: false } });
+    c.tipoCambiado(2);
+    expect(c.model.tiposAfiltrar).toEqual([10]);
+    c.tipoCambiado(2);
+    expect(c.model.tiposAfiltrar).toEqual([]);
+    expect(mostrados()).toEqual(ORDEN_SERVICIO);
+  });
+});
+
+describe('filter page', () => {
+  beforeEach(async () => {
+    servicio();
+    await c.entrar();
+  });
+
+  it('opens at once behind the overlay, with ordenar 1 and the sections closed', async () => {
+    c.alternaSeccion('tipos');
+    c.abreFiltros();
+    expect(c.model.mostrarPaginaFiltros).toBe(true);
+    expect(c.model.mostrarFiltros).toBe(false);
+    expect(c.model.mostrarSeccion).toEqual({ categorias: false, tipos: false, orientacion: false });
+    expect(t.ui.loading).toBe(true);
+    expect(c.model.modelo.ordenar).toBe(1);
+    await flush(20);
+    expect(c.model.mostrarFiltros).toBe(true);
+    expect(t.ui.loading).toBe(false);
+    expect(c.model.cursoCategorias).toEqual(CATEGORIAS);
+    c.alternaSeccion('tipos');
+    expect(c.model.mostrarSeccion.tipos).toBe(true);
+  });
+
+  it.each<[string, [number, number, number], number]>([
+    ['categories first, then types', [0, 1000, 2000], 1000],
+    ['types and devices first', [3000, 1000, 2000], 2000],
+    ['devices and categories first', [500, 4000, 500], 500],
+  ])('shows its content when two of three lists are in: %s', async (_caso, retrasos, visibleA) => {
+    const [rc, rt, rd] = retrasos;
+    t.http
+      .jsonp('listadoCategorias', CATEGORIAS, rc)
+      .jsonp('listadoTipoCurso', TIPOS, rt)
+      .jsonp('listadoDispositivosCurso', DISPOSITIVOS, rd);
+    c.abreFiltros();
+    await vi.advanceTimersByTimeAsync(visibleA - 1);
+    expect(c.model.mostrarFiltros).toBe(false);
+    expect(t.ui.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.model.mostrarFiltros).toBe(true);
+    expect(t.ui.loading).toBe(false);
+    await vi.advanceTimersByTimeAsync(Math.max(...retrasos));
+    expect([c.model.cursoCategorias, c.model.cursoTipos, c.model.cursoOrientado]).toEqual([
+      CATEGORIAS,
+      TIPOS,
+      DISPOSITIVOS,
+    ]);
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['one list fails: content with the other two', ['listadoTipoCurso'], true],
+    ['two lists fail: no content', ['listadoCategorias', 'listadoDispositivosCurso'], false],
+  ])('%s, a single alert and the error text', async (_caso, fallan, contenido) => {
+    for (const endpoint of fallan) t.http.on(endpoint, { status: 503, body: '' });
+    await abre();
+    expect(t.ui.alerts()).toHaveLength(1);
+    expect(c.model.errorFiltroCursos).toBe(true);
+    expect(c.model.mostrarFiltros).toBe(contenido);
+    expect(t.ui.loading).toBe(false);
+    t.ui.closeTop();
+    await c.entrar();
+    expect(c.model.errorFiltroCursos).toBe(false);
+  });
+
+  it('choose a category, Cancel, reopen: the category is unmarked again', async () => {
+    await abre();
+    c.categoriaCambiada(0, true);
+    c.cierraFiltro();
+    expect(c.model.mostrarPaginaFiltros).toBe(false);
+    expect(mostrados()).toEqual(ORDEN_SERVICIO);
+    await abre();
+    expect(c.model.modelo.categorias).toEqual({});
+    expect(c.model.categoriasAfiltrar).toEqual([]);
+  });
+
+  it('Clear, then Cancel: whole list unsorted; the next opening restores the last Apply', async () => {
+    await abre();
+    c.categoriaCambiada(0, true);
+    c.eligeOrden(3);
+    c.aplicarFiltro();
+    await abre();
+    c.alternaSeccion('categorias');
+    c.limpiaFiltro();
+    expect(c.model.mostrarPaginaFiltros).toBe(true);
+    expect(c.model.modelo).toEqual({ ordenar: 1, categorias: {}, tipos: {}, orientacion: {} });
+    expect(c.model.mostrarSeccion.categorias).toBe(false);
+    c.cierraFiltro();
+    expect(mostrados()).toEqual(ORDEN_SERVICIO);
+    expect(c.model.categoriasAfiltrar).toEqual([]);
+    await abre();
+    expect(c.model.modelo).toEqual({
+      ordenar: 3,
+      categorias: { 0: { isChecked: true } },
+      tipos: {},
+      orientacion: {},
+    });
+    expect(c.model.categoriasAfiltrar).toEqual([1]);
+  });
+
+  it('turns restored positions into identifiers with the lists of the previous opening', async () => {
+    await abre();
+    c.categoriaCambiada(1, true);
+    c.categoriaCambiada(2, true);
+    c.orientacionCambiada(1, true);
+    c.aplicarFiltro();
+    await caducaCache();
+    // The service now lists one category less, in another order.
+    t.http.jsonp('listadoCategorias', [CATEGORIAS[2], CATEGORIAS[0]]);
+    await abre();
+    expect(c.model.categoriasAfiltrar).toEqual([2, 3]);
+    expect(c.model.orientacionAfiltrar).toEqual(['movil']);
+    c.cierraFiltro();
+    await abre();
+    // Position 2 has no record in the list of the previous opening.
+    expect(c.model.categoriasAfiltrar).toEqual([1]);
+  });
+});
+
+describe('return from the details', () => {
+  beforeEach(async () => {
+    servicio();
+    await c.entrar();
+  });
+
+  it('re-applies the filter to the freshly read list', async () => {
+    await abre();
+    c.categoriaCambiada(0, true);
+    c.aplicarFiltro();
+    c.paginaDetalles(c.model.cursosAmostrar[0]!);
+    expect(t.ctx.estado.idDetallesCurso).toBe(16);
+    expect(t.nav.historial.map((h) => h.destino)).toEqual(['app.detalles']);
+    expect(c.model.pagAnterior).toBe('paginaDetalles');
+
+    await caducaCache();
+    servicio([...CURSOS, curso(17, 'Access', 1, 10)]);
+    await c.entrar();
+    expect(mostrados()).toEqual([17, 16, 11, 15]);
+    expect(c.model.pagAnterior).toBeUndefined();
+    expect(t.http.to('listadoCursos')).toHaveLength(2);
+  });
+
+  it('without the filter page ever opened: whole and unsorted', async () => {
+    c.paginaDetalles(c.model.cursosAmostrar[2]!);
+    expect(t.ctx.estado.idDetallesCurso).toBe(13);
+    await c.entrar();
+    expect(mostrados()).toEqual(ORDEN_SERVICIO);
+    expect(c.model.pagAnterior).toBe('paginaDetalles');
+  });
+
+  it('an entry that is not a return drops the last Apply', async () => {
+    await abre();
+    c.categoriaCambiada(0, true);
+    c.aplicarFiltro();
+    await c.entrar();
+    expect(mostrados()).toEqual(ORDEN_SERVICIO);
+    await abre();
+    expect(c.model.modelo.categorias).toEqual({});
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('purges the catalogue in both languages, ends the indicator at once and reads again', async () => {
+    servicio();
+    await c.entrar();
+    await abre();
+    t.ctx.request.cache.set(`${BASE}listadoCursos?idioma=Eu&callback=JSON_CALLBACK`, CURSOS);
+    t.http.jsonp('listadoCursos', CURSOS, 1000);
+    const refresher = { complete: vi.fn() };
+    const lectura = c.doRefresh(refresher);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+    expect(t.ui.loading).toBe(true);
+    expect(t.ctx.request.cache.keys().filter((k) => k.includes('listadoCursos'))).toEqual([]);
+    expect(t.ctx.request.cache.keys()).toContain(`${BASE}listadoCategorias?idioma=&callback=JSON_CALLBACK`);
+    await vi.advanceTimersByTimeAsync(1000);
+    await lectura;
+    expect(t.http.to('listadoCursos')).toHaveLength(2);
+    expect(mostrados()).toEqual(ORDEN_SERVICIO);
+    expect(t.analytics.vistas).toEqual(['Formación', 'Formación']);
+  });
+});
+
+describe('rows and search', () => {
+  beforeEach(async () => {
+    servicio();
+    await c.entrar();
+  });
+
+  it.each<[string, unknown, unknown, string | undefined]>([
+    ['both', 'on', 'on', 'PCYDISPOSITIVO'],
+    ['PC only', 'on', null, 'PC'],
+    ['mobile only', undefined, 'on', 'DISPOSITIVO'],
+    ['neither', null, undefined, undefined],
+    ['a flag that is not "on"', 'off', true, undefined],
+  ])('device line: %s', (_caso, pc, dispositivo, clave) => {
+    expect(c.lineaDispositivo({ id: 1, pc, dispositivo } as CursoResumen)).toBe(clave);
+  });
+
+  it('shows the texts of the settings language, never "undefined"', () => {
+    const [word, algebra] = CURSOS as [CursoResumen, CursoResumen];
+    expect(c.iconoCategoria(word)).toBe(`${PORTAL}/delegate/zel-document?type=categoriacurso_icono&id=1`);
+    expect(c.lineaTipo(word)).toBe('Presencial [20 horas]');
+    expect(c.lineaTipo({ id: 1 })).toBe(' [ horas]');
+    t.ctx.estado.usuario.idioma = 'eu';
+    t.ctx.i18n.setIdioma('eu');
+    expect(c.textoDe(word, 'titulo')).toBe('Word oinarriak');
+    expect(c.textoDe(algebra, 'titulo')).toBe('');
+    expect(c.lineaTipo({ id: 1, tipoCursoEu: 'Online', horasTotal: 5 })).toBe('Online [5 ordu]');
+  });
+
+  it('searches the shown list at every change of the text or the list', () => {
+    c.model.filtro = 'ZO';
+    expect(ids(c.cursosBuscados())).toEqual([13]);
+    c.model.cursosAmostrar = [...CURSOS].reverse();
+    c.model.filtro = 'o';
+    expect(ids(c.cursosBuscados())).toEqual([16, 13, 11]);
+    c.limpiaFiltroListado();
+    expect(c.model.filtro).toBe('');
+    expect(c.cursosBuscados()).toHaveLength(CURSOS.length);
+  });
+
+  it('keeps the search text across entries', async () => {
+    c.model.filtro = 'excel';
+    await c.entrar();
+    expect(ids(c.cursosBuscados())).toEqual([14]);
+  });
+});

@@ -1,0 +1,335 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '@/core/context';
+import { texto } from '@/core/request/forma';
+import { createCursoService } from './CursoService';
+import { filtroCursos } from './filtroCursos';
+import type { Categoria, CursoResumen, Dispositivo, TipoCurso } from './types';
+
+/** Marks of the filter page's toggles, by 0-based position in their list. */
+export type Marcas = Record<number, { isChecked: boolean }>;
+
+export interface Seleccion {
+  ordenar?: number;
+  categorias: Marcas;
+  tipos: Marcas;
+  orientacion: Marcas;
+}
+
+export type Seccion = 'categorias' | 'tipos' | 'orientacion';
+
+export interface OpcionOrden {
+  id: 1 | 2 | 3;
+  valor: string;
+  valorEu: string;
+}
+
+export type LineaDispositivo = 'PCYDISPOSITIVO' | 'PC' | 'DISPOSITIVO' | undefined;
+
+const ORDENACION: readonly OpcionOrden[] = [
+  { id: 1, valor: 'Nombre', valorEu: 'Izenez' },
+  { id: 2, valor: 'Categoría', valorEu: 'Kategoriaz' },
+  { id: 3, valor: 'Tipo', valorEu: 'Tipoz' },
+];
+
+const CLAVE_ORDEN = { 1: 'titulo', 2: 'categoria', 3: 'tipoCurso' } as const;
+
+const PAGINA_DETALLES = 'paginaDetalles';
+
+function copiaMarcas(marcas: Marcas | undefined): Marcas {
+  const copia: Marcas = {};
+  for (const [posicion, marca] of Object.entries(marcas ?? {})) {
+    copia[Number(posicion)] = { isChecked: marca?.isChecked === true };
+  }
+  return copia;
+}
+
+function copiaSeleccion(s: Partial<Seleccion>): Seleccion {
+  const copia: Seleccion = {
+    categorias: copiaMarcas(s.categorias),
+    tipos: copiaMarcas(s.tipos),
+    orientacion: copiaMarcas(s.orientacion),
+  };
+  if (s.ordenar !== undefined) copia.ordenar = s.ordenar;
+  return copia;
+}
+
+/** Identifiers from the service may come as numbers or digits; both name the same record. */
+function mismoId(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const primitivo = (v: unknown) => typeof v === 'number' || typeof v === 'string';
+  return primitivo(a) && primitivo(b) && String(a) === String(b);
+}
+
+function contiene(lista: readonly unknown[], valor: unknown): boolean {
+  return lista.some((elegido) => mismoId(elegido, valor));
+}
+
+function marcadas(marcas: Marcas): number[] {
+  return Object.keys(marcas)
+    .map(Number)
+    .filter((posicion) => marcas[posicion]?.isChecked === true)
+    .sort((a, b) => a - b);
+}
+
+function adecuado(curso: CursoResumen, dispositivo: unknown): boolean {
+  if (dispositivo === 'pc') return curso.pc === 'on';
+  if (dispositivo === 'movil') return curso.dispositivo === 'on';
+  return false;
+}
+
+export function CursoController(ctx: AppContext) {
+  const servicio = createCursoService(ctx);
+  const euskera = () => ctx.estado.usuario.idioma === 'eu';
+  /** The field of a record's text in the settings language: `titulo` or `tituloEu`. */
+  const campo = (base: string) => (euskera() ? `${base}Eu` : base);
+
+  const model = reactive({
+    cursos: [] as CursoResumen[],
+    cursosAmostrar: [] as CursoResumen[],
+    filtro: '',
+    modelo: copiaSeleccion({ ordenar: 1 }),
+    categoriasAfiltrar: [] as unknown[],
+    tiposAfiltrar: [] as unknown[],
+    orientacionAfiltrar: [] as unknown[],
+    pagAnterior: undefined as string | undefined,
+    cursoCategorias: [] as Categoria[],
+    cursoTipos: [] as TipoCurso[],
+    cursoOrientado: [] as Dispositivo[],
+    cursoOrdenacion: ORDENACION,
+    errorCursoListado: false,
+    errorFiltroCursos: false,
+    mostrarCursos: false,
+    mostrarFiltros: false,
+    mostrarSeccion: { categorias: false, tipos: false, orientacion: false } as Record<Seccion, boolean>,
+    /** The filter page (a modal page) is open. */
+    mostrarPaginaFiltros: false,
+  });
+
+  let anteriores: Partial<Seleccion> = {};
+  const cargadas: Record<Seccion, boolean> = { categorias: false, tipos: false, orientacion: false };
+
+  const buscados = computed(() =>
+    filtroCursos(model.cursosAmostrar, model.filtro, ctx.estado.usuario.idioma),
+  );
+
+  function olvidaCargadas(): void {
+    cargadas.categorias = cargadas.tipos = cargadas.orientacion = false;
+  }
+
+  function cierraSecciones(): void {
+    model.mostrarSeccion = { categorias: false, tipos: false, orientacion: false };
+  }
+
+  async function entrar(): Promise<void> {
+    ctx.analytics?.vistaPantalla('Formación');
+    model.errorCursoListado = false;
+    model.errorFiltroCursos = false;
+    model.mostrarCursos = false;
+    ctx.utils.showLoading();
+    model.cursos = [];
+    cierraSecciones();
+
+    const r = await servicio.getCursos(model);
+    if (!r.ok) {
+      ctx.utils.hideLoading();
+      model.errorCursoListado = true;
+      void ctx.utils.alertaConexion();
+      return;
+    }
+    model.cursosAmostrar = model.cursos;
+    if (model.pagAnterior === PAGINA_DETALLES && Object.values(cargadas).some(Boolean)) {
+      aplicarFiltro();
+      model.pagAnterior = undefined;
+    } else {
+      olvidaCargadas();
+      limpiaFiltro();
+      anteriores = {};
+    }
+    model.mostrarCursos = true;
+    ctx.utils.hideLoading();
+  }
+
+  function cargaLista(seccion: Seccion, leer: Promise<{ ok: boolean }>): void {
+    void leer.then((r) => {
+      if (!r.ok) {
+        ctx.utils.hideLoading();
+        model.errorFiltroCursos = true;
+        void ctx.utils.alertaConexion();
+        return;
+      }
+      cargadas[seccion] = true;
+      const otras = (Object.keys(cargadas) as Seccion[]).filter((s) => s !== seccion);
+      if (otras.some((s) => cargadas[s])) {
+        model.mostrarFiltros = true;
+        ctx.utils.hideLoading();
+      }
+    });
+  }
+
+  function abreFiltros(): void {
+    if (model.errorCursoListado) {
+      void ctx.utils.alertaConexion();
+      return;
+    }
+    olvidaCargadas();
+    model.mostrarFiltros = false;
+    cierraSecciones();
+    ctx.utils.showLoading();
+
+    // Positions of the last Apply become identifiers through the lists of the previous opening.
+    const seleccion = copiaSeleccion(anteriores);
+    const ids = <T>(marcas: Marcas, lista: readonly T[], id: (r: T) => unknown) =>
+      marcadas(marcas).flatMap((posicion) => {
+        const registro = lista[posicion];
+        return registro === undefined ? [] : [id(registro)];
+      });
+    model.categoriasAfiltrar = ids(seleccion.categorias, model.cursoCategorias, (r) => r.id);
+    model.tiposAfiltrar = ids(seleccion.tipos, model.cursoTipos, (r) => r.id);
+    model.orientacionAfiltrar = ids(seleccion.orientacion, model.cursoOrientado, (r) => r.name);
+    if (seleccion.ordenar === undefined) seleccion.ordenar = 1;
+    model.modelo = seleccion;
+
+    model.cursoCategorias = [];
+    model.cursoTipos = [];
+    model.cursoOrientado = [];
+    cargaLista('categorias', servicio.getCategorias(model));
+    cargaLista('tipos', servicio.getTipos(model));
+    cargaLista('orientacion', servicio.getOrientaciones(model));
+    model.mostrarPaginaFiltros = true;
+  }
+
+  function cierraFiltro(): void {
+    model.mostrarPaginaFiltros = false;
+  }
+
+  function alternaSeccion(seccion: Seccion): void {
+    model.mostrarSeccion[seccion] = !model.mostrarSeccion[seccion];
+  }
+
+  /** The toggle at `posicion` changed; `marcado` is its new state (a flip when not given). */
+  function cambiada(
+    seccion: Seccion,
+    posicion: number,
+    marcado: boolean | undefined,
+    lista: readonly unknown[],
+    elegidos: 'categoriasAfiltrar' | 'tiposAfiltrar' | 'orientacionAfiltrar',
+    id: (registro: Record<string, unknown>) => unknown,
+  ): void {
+    const marcas = model.modelo[seccion];
+    const ahora = marcado ?? marcas[posicion]?.isChecked !== true;
+    marcas[posicion] = { isChecked: ahora };
+    const registro = lista[posicion];
+    if (registro === null || typeof registro !== 'object') return;
+    const valor = id(registro as Record<string, unknown>);
+    if (ahora) model[elegidos].push(valor);
+    else model[elegidos] = model[elegidos].filter((e) => !mismoId(e, valor));
+  }
+
+  const categoriaCambiada = (i: number, marcado?: boolean) =>
+    cambiada('categorias', i, marcado, model.cursoCategorias, 'categoriasAfiltrar', (r) => r.id);
+  const tipoCambiado = (i: number, marcado?: boolean) =>
+    cambiada('tipos', i, marcado, model.cursoTipos, 'tiposAfiltrar', (r) => r.id);
+  const orientacionCambiada = (i: number, marcado?: boolean) =>
+    cambiada('orientacion', i, marcado, model.cursoOrientado, 'orientacionAfiltrar', (r) => r.name);
+
+  function ordena(lista: CursoResumen[], ordenar: number | undefined): CursoResumen[] {
+    const base = CLAVE_ORDEN[ordenar as keyof typeof CLAVE_ORDEN] ?? CLAVE_ORDEN[1];
+    const nombre = campo(base) as keyof CursoResumen;
+    // Code-unit order after lower-casing, no collation: "á" sorts after "z".
+    return lista
+      .map((curso) => ({ curso, clave: texto(curso[nombre]).toLowerCase() }))
+      .sort((a, b) => (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : 0))
+      .map(({ curso }) => curso);
+  }
+
+  function eligeOrden(ordenar: unknown): void {
+    const opcion = ORDENACION.find((o) => o.id === Number(ordenar));
+    if (opcion) model.modelo.ordenar = opcion.id;
+  }
+
+  function aplicarFiltro(): void {
+    anteriores = copiaSeleccion(model.modelo);
+    const { categoriasAfiltrar: cats, tiposAfiltrar: tipos, orientacionAfiltrar: disp } = model;
+    let resultado = [...model.cursos];
+    if (cats.length > 0) resultado = resultado.filter((c) => contiene(cats, c.idCategoria));
+    if (tipos.length > 0) resultado = resultado.filter((c) => contiene(tipos, c.idTipoCurso));
+    if (disp.length > 0) resultado = resultado.filter((c) => disp.some((d) => adecuado(c, d)));
+    model.cursosAmostrar = ordena(resultado, model.modelo.ordenar);
+    model.mostrarPaginaFiltros = false;
+  }
+
+  function limpiaFiltro(): void {
+    model.modelo = copiaSeleccion({ ordenar: 1 });
+    model.cursosAmostrar = [...model.cursos];
+    model.categoriasAfiltrar = [];
+    model.tiposAfiltrar = [];
+    model.orientacionAfiltrar = [];
+    cierraSecciones();
+  }
+
+  /** Pull-to-refresh: the indicator ends at once; the list is read anew behind the overlay. */
+  function doRefresh(refresher?: { complete(): void }): Promise<void> {
+    servicio.purgarCursos();
+    const lectura = entrar();
+    refresher?.complete();
+    return lectura;
+  }
+
+  function paginaDetalles(curso: CursoResumen): void {
+    model.pagAnterior = PAGINA_DETALLES;
+    ctx.estado.idDetallesCurso = curso.id;
+    void ctx.nav.ir('app.detalles');
+  }
+
+  function limpiaFiltroListado(): void {
+    model.filtro = '';
+  }
+
+  function lineaDispositivo(curso: CursoResumen): LineaDispositivo {
+    const pc = curso.pc === 'on';
+    const movil = curso.dispositivo === 'on';
+    if (pc && movil) return 'PCYDISPOSITIVO';
+    if (pc) return 'PC';
+    return movil ? 'DISPOSITIVO' : undefined;
+  }
+
+  /** The type name followed by the length: "Presencial [20 horas]". */
+  function lineaTipo(curso: CursoResumen): string {
+    return `${textoDe(curso, 'tipoCurso')} [${texto(curso.horasTotal)} ${ctx.i18n.t('HORAS')}]`;
+  }
+
+  function iconoCategoria(curso: CursoResumen): string {
+    const id = encodeURIComponent(texto(curso.idCategoria));
+    return `${ctx.config.URL.portal}/delegate/zel-document?type=categoriacurso_icono&id=${id}`;
+  }
+
+  /** A record's text in the settings language, never "undefined". */
+  function textoDe(registro: object, base: string): string {
+    return texto((registro as Record<string, unknown>)[campo(base)]);
+  }
+
+  return {
+    model,
+    entrar,
+    abreFiltros,
+    cierraFiltro,
+    alternaSeccion,
+    categoriaCambiada,
+    tipoCambiado,
+    orientacionCambiada,
+    eligeOrden,
+    aplicarFiltro,
+    limpiaFiltro,
+    doRefresh,
+    paginaDetalles,
+    limpiaFiltroListado,
+    /** The shown list narrowed by the search text. */
+    cursosBuscados: () => buscados.value,
+    lineaDispositivo,
+    lineaTipo,
+    iconoCategoria,
+    textoDe,
+  };
+}
+
+export type CursoControllerType = ReturnType<typeof CursoController>;
