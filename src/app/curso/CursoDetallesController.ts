@@ -1,0 +1,122 @@
+import { reactive, toRaw } from 'vue';
+import type { AppContext } from '@/core/context';
+import { esEuskera } from '@/core/i18n';
+import { listaDeRegistros, texto } from '@/core/request/forma';
+import { destinoEnlace } from '@/core/ui/htmlSeguro';
+import { createCursoService } from './CursoService';
+import type { CursoRegistro, Enlace } from './types';
+
+const CATEGORIA = 'Formación';
+
+/** What the page shows of the course, in the current language; no field is ever "undefined". */
+export interface VistaCurso {
+  titulo: string;
+  /** "[12 horas]", or '' when the course gives no length. */
+  horas: string;
+  tipo: string;
+  categoria: string;
+  /** Key of the target-device text, or null for no line. */
+  orientado: 'PCYDISPOSITIVO' | 'PC' | 'DISPOSITIVO' | null;
+  /** The update date as shown, or '' for no line. */
+  fecha: string;
+  /** The description's markup, or '' when either language lacks one. */
+  descripcion: string;
+  enlaces: { etiqueta: string; url: string }[];
+  conInscripcion: boolean;
+}
+
+export function CursoDetallesController(ctx: AppContext) {
+  const service = createCursoService(ctx);
+  const { t } = ctx.i18n;
+  const model = reactive({
+    cursoDetalle: {} as CursoRegistro,
+    errorDetalleCurso: false,
+    mostrarDetalles: false,
+  });
+  const euskera = () => esEuskera(ctx.i18n.idioma.value);
+
+  async function entrar(): Promise<void> {
+    model.errorDetalleCurso = false;
+    model.mostrarDetalles = false;
+    ctx.utils.showLoading();
+    model.cursoDetalle = {};
+    const leido = await service.getDetalle(model, ctx.estado.idDetallesCurso);
+    if (leido.ok) {
+      ctx.analytics?.evento(CATEGORIA, 'Detalle curso', texto(model.cursoDetalle.titulo));
+      model.mostrarDetalles = true;
+      ctx.utils.hideLoading();
+      return;
+    }
+    void ctx.utils.alertaConexion();
+    ctx.utils.hideLoading();
+    model.mostrarDetalles = false;
+    model.errorDetalleCurso = true;
+  }
+
+  async function compartir(): Promise<void> {
+    const curso = model.cursoDetalle;
+    ctx.analytics?.evento(CATEGORIA, 'Compartir', texto(curso.titulo));
+    if (!(await ctx.share.disponible())) return;
+    const portal = ctx.config.URL.portal;
+    const id = texto(curso.id);
+    const contenido = euskera()
+      ? {
+          text: `${texto(curso.tituloEu)} - ${texto(curso.descripcionEu)}`,
+          url: `${portal}/eu/ikastaroak/-/1/xehetasuna/${id}`,
+        }
+      : {
+          text: `${texto(curso.titulo)} - ${texto(curso.descripcion)}`,
+          url: `${portal}/es/cursos/-/1/detalle/${id}`,
+        };
+    const compartido = await ctx.share.compartir(contenido);
+    if (!compartido.ok) void ctx.utils.alert(t('ERROR'), `${t('ERRORTEXTO')} ${compartido.error}`);
+  }
+
+  function proximosCursos(): void {
+    // A plain copy: the upcoming-courses screen outlives this one.
+    ctx.estado.planCurso = { ...toRaw(model.cursoDetalle) };
+    void ctx.nav.ir('app.proximas');
+  }
+
+  function inscribir(): void {
+    if (model.cursoDetalle.inscripcion !== 'on') return;
+    ctx.estado.idInscripcion = model.cursoDetalle.id;
+    void ctx.nav.ir('app.inscripcion');
+  }
+
+  /** Only web addresses are handed to the system browser. */
+  function abrirEnlace(url: string): void {
+    if (destinoEnlace(url) === 'navegador') ctx.browser.abrir(url);
+  }
+
+  function vista(): VistaCurso {
+    const curso = model.cursoDetalle;
+    const eu = euskera();
+    const campo = (base: keyof CursoRegistro) =>
+      texto(curso[eu ? (`${base}Eu` as keyof CursoRegistro) : base]);
+    const horas = curso.horasTotal as unknown;
+    const conHoras = horas !== undefined && horas !== null && horas !== '' && Number(horas) !== 0;
+    const pc = curso.pc === 'on';
+    const movil = curso.dispositivo === 'on';
+    const conDescripcion = texto(curso.descripcion) !== '' && texto(curso.descripcionEu) !== '';
+    const enlaces = listaDeRegistros<Enlace>(curso.enlaces) ?? [];
+    return {
+      titulo: campo('titulo'),
+      horas: conHoras ? `[${texto(horas)} ${t('HORAS')}]` : '',
+      tipo: campo('tipoCurso'),
+      categoria: campo('categoria'),
+      orientado: pc && movil ? 'PCYDISPOSITIVO' : pc ? 'PC' : movil ? 'DISPOSITIVO' : null,
+      fecha: texto(curso.fechaActualizacion) === '' ? '' : ctx.utils.formatoFecha(curso.fechaActualizacion),
+      descripcion: conDescripcion ? campo('descripcion') : '',
+      enlaces: enlaces.map((e) => ({
+        etiqueta: texto(eu ? e.tituloEu : e.titulo),
+        url: texto(eu ? e.urlEu : e.url),
+      })),
+      conInscripcion: curso.inscripcion === 'on',
+    };
+  }
+
+  return { model, entrar, compartir, proximosCursos, inscribir, abrirEnlace, vista };
+}
+
+export type CursoDetalles = ReturnType<typeof CursoDetallesController>;

@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { destinoEnlace, sanearHtml } from './htmlSeguro';
+
+// Small fragments in the shape course descriptions arrive in, each with one hostile part.
+function dom(html: string): HTMLElement {
+  const div = document.createElement('div');
+  div.innerHTML = sanearHtml(html);
+  return div;
+}
+
+describe('sanearHtml', () => {
+  it('keeps the formatted text', () => {
+    const div = dom('<p>Aprende a usar <strong>Internet</strong></p><ul><li>Correo</li></ul>');
+    expect(div.querySelector('strong')?.textContent).toBe('Internet');
+    expect(div.querySelector('li')?.textContent).toBe('Correo');
+    expect(div.textContent).toBe('Aprende a usar InternetCorreo');
+  });
+
+  it.each([
+    ['script', '<p>Hola</p><script>alert(1)</script>', 'script'],
+    ['iframe', '<iframe src="https://evil.test"></iframe><p>Hola</p>', 'iframe'],
+    ['form', '<form action="https://evil.test"><p>Hola</p></form>', 'form'],
+    ['base', '<base href="https://evil.test/"><p>Hola</p>', 'base'],
+    ['meta', '<meta http-equiv="refresh" content="0;url=https://evil.test"><p>Hola</p>', 'meta'],
+    ['style', '<style>body{display:none}</style><p>Hola</p>', 'style'],
+    ['object', '<object data="https://evil.test/x.swf"></object><p>Hola</p>', 'object'],
+    ['embed', '<embed src="https://evil.test/x.swf"><p>Hola</p>', 'embed'],
+    ['svg', '<svg><a href="javascript:alert(1)"><text>x</text></a></svg><p>Hola</p>', 'svg'],
+  ])('removes <%s>', (_name, html, tag) => {
+    const div = dom(html);
+    expect(div.querySelector(tag)).toBeNull();
+    expect(div.querySelector('p')?.textContent).toBe('Hola');
+  });
+
+  it('removes event attributes', () => {
+    const div = dom('<img src="https://portal.test/a.png" onerror="alert(1)"><p onclick="alert(2)">Hola</p>');
+    expect(div.querySelector('img')?.getAttribute('src')).toBe('https://portal.test/a.png');
+    expect(div.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(div.querySelector('p')?.hasAttribute('onclick')).toBe(false);
+  });
+
+  it.each([
+    ['javascript:', '<a href="javascript:alert(1)">Pulsa</a>'],
+    ['JavaScript with blanks', '<a href=" JaVaScRiPt:alert(1)">Pulsa</a>'],
+    ['data:', '<a href="data:text/html,<script>alert(1)</script>">Pulsa</a>'],
+    ['relative', '<a href="/es/cursos">Pulsa</a>'],
+    ['ftp:', '<a href="ftp://files.test/a">Pulsa</a>'],
+  ])('turns a %s link into plain text', (_name, html) => {
+    const div = dom(html);
+    expect(div.querySelector('[href]')).toBeNull();
+    expect(div.textContent).toBe('Pulsa');
+  });
+
+  it.each([
+    'https://www.razudurad.eus/es/cursos',
+    'http://example.com/a?b=1',
+    'mailto:info@razudurad.eus',
+    'tel:+34945000000',
+  ])('keeps the link %s with rel noopener noreferrer', (href) => {
+    const a = dom(`<a href="${href}" target="_top" rel="opener">Enlace</a>`).querySelector('a');
+    expect(a?.getAttribute('href')).toBe(href);
+    expect(a?.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(a?.hasAttribute('target')).toBe(false);
+  });
+
+  it.each([undefined, null, 42, ['<p>x</p>'], ''])('gives nothing for %j', (value) => {
+    expect(sanearHtml(value)).toBe('');
+  });
+
+  it.each([
+    ['no window', null],
+    ['a window DOMPurify cannot work with', {} as Window & typeof globalThis],
+  ])('gives nothing with %s', (_name, ventana) => {
+    expect(sanearHtml('<p onclick="alert(1)">Hola</p>', ventana)).toBe('');
+  });
+});
+
+describe('destinoEnlace', () => {
+  it.each([
+    ['https://a.test/x', 'navegador'],
+    ['HTTP://A.TEST', 'navegador'],
+    ['mailto:a@b.test', 'sistema'],
+    ['tel:945000000', 'sistema'],
+    ['javascript:alert(1)', null],
+    ['/relativo', null],
+    ['', null],
+    [undefined, null],
+  ])('%j goes to %j', (href, destino) => {
+    expect(destinoEnlace(href)).toBe(destino);
+  });
+});
