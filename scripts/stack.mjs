@@ -102,10 +102,14 @@ export function appEnv(servicePort) {
 }
 
 export function buildApp(outDir, env) {
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    env: { ...process.env, ...env },
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      env: { ...process.env, ...env },
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
@@ -125,7 +129,12 @@ export async function startStack({ outDir, scale = 1, testControls = true }) {
     },
     { quiet: true },
   );
-  launch('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'], {}, { quiet: true });
+  launch(
+    'npx',
+    ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'],
+    {},
+    { quiet: true },
+  );
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
   await waitFor(`${serviceUrl}${SERVICE_PATH}listadoTipoCurso`);

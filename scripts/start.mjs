@@ -16,10 +16,16 @@ const env = {
   VITE_TRACKER_ID: process.env.VITE_TRACKER_ID ?? '1',
   VITE_TRACKER_URL: process.env.VITE_TRACKER_URL ?? service,
 };
-launch('npx', ['vite', '--port', String(appPort), '--strictPort', '--clearScreen', 'false', '--logLevel', 'warn'], {
-  ...env,
-  APP_PORT: String(appPort),
-});
+launch(
+  'npx',
+  ['vite', '--port', String(appPort), '--strictPort', '--clearScreen', 'false', '--logLevel', 'warn'],
+  {
+    ...env,
+    APP_PORT: String(appPort),
+  },
+);
 await waitFor(`http://127.0.0.1:${appPort}`);
-process.stdout.write(`\nRazudurad is running. Open http://127.0.0.1:${appPort}/ in a browser (Ctrl+C stops).\n\n`);
+process.stdout.write(
+  `\nRazudurad is running. Open http://127.0.0.1:${appPort}/ in a browser (Ctrl+C stops).\n\n`,
+);
 await new Promise(() => undefined);

@@ -56,7 +56,10 @@ async function main(): Promise<void> {
   await arrancar(ctx);
   const app = createApp(App).use(IonicVue, {
     mode: 'md',
-    animated: false,
+    // Screens change without a transition (every navigation passes an empty one); overlays and the
+    // side menu keep their motion so the menu can follow a drag.
+    animated: true,
+    hardwareBackButton: true,
     swipeBackEnabled: false,
     backButtonIcon: arrowBack,
     backButtonText: '',

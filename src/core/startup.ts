@@ -10,7 +10,7 @@ export async function arrancar(ctx: AppContext): Promise<void> {
 }
 
 export interface PlatformHooks {
-  /** The back-button rule, priority 100. */
+  /** The back-button rule, below the toolkit's own back actions. */
   instalarBackButton(): void;
   /** Cancels touches on the content while the side menu is open. */
   instalarTouchGuard(): void;

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll } from 'vitest';
 
 export const appUrl = process.env.BROWSER_APP_URL ?? 'http://127.0.0.1:8100';
@@ -68,6 +68,11 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   return { page, context, errors };
 }
 
+/** The screen showing now, inside the frame's outlet. */
+export function shown(page: Page): Locator {
+  return page.locator('#contenido > .ion-page:not(.ion-page-hidden)').last();
+}
+
 /** The device's back button, as Cordova-style platforms report it to Ionic. */
 export async function backButton(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -99,7 +104,12 @@ export const service = {
   reset: () => control('POST', '/__test/reset'),
   expireTokens: () => control('POST', '/__test/expire-tokens'),
   analytics: async () =>
-    (await control('GET', '/__test/analytics')) as { action_name?: string; e_c?: string; e_a?: string; e_n?: string }[],
+    (await control('GET', '/__test/analytics')) as {
+      action_name?: string;
+      e_c?: string;
+      e_a?: string;
+      e_n?: string;
+    }[],
   clearAnalytics: () => control('DELETE', '/__test/analytics'),
 };
 

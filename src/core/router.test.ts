@@ -1,0 +1,180 @@
+import { createMemoryHistory } from '@ionic/vue-router';
+import { createApp } from 'vue';
+import type { Router } from 'vue-router';
+import { describe, expect, it } from 'vitest';
+import { CLAVE_CREDENCIAL } from '@/app/login/AuthService';
+import { buildTestContext } from '@/testing/context';
+import { createRouterNav, siguienteHistorial, type CambioPantalla, type Historial } from './router';
+import { crearRutas, instalarPantallas, SCREENS } from './screens';
+
+describe('siguienteHistorial', () => {
+  const h = (...pila: string[]): Historial => ({ pila, vieneDe: undefined });
+  it.each<[string, Historial, CambioPantalla, string[], string | undefined]>([
+    ['a first screen', h(), { nombre: 'a', accion: 'replace', direccion: 'none' }, ['a'], undefined],
+    ['a push', h('a'), { nombre: 'b', accion: 'push', direccion: 'forward' }, ['a', 'b'], undefined],
+    ['a new root', h('a', 'b'), { nombre: 'c', accion: 'replace', direccion: 'root' }, ['c'], undefined],
+    ['a replace', h('a', 'b'), { nombre: 'c', accion: 'replace', direccion: 'none' }, ['a', 'c'], undefined],
+    ['a return', h('a', 'b', 'c'), { nombre: 'b', accion: 'pop', direccion: 'back' }, ['a', 'b'], 'c'],
+    ['a return past two', h('a', 'b', 'c'), { nombre: 'a', accion: 'pop', direccion: 'back' }, ['a'], 'c'],
+    [
+      'a return to a screen twice held',
+      h('a', 'b', 'a', 'c'),
+      { nombre: 'a', accion: 'pop', direccion: 'back' },
+      ['a', 'b', 'a'],
+      'c',
+    ],
+    [
+      'a step back to an unknown screen',
+      h('a'),
+      { nombre: 'z', accion: 'pop', direccion: 'back' },
+      ['z'],
+      'a',
+    ],
+    [
+      'a browser jump without direction',
+      h('a', 'b'),
+      { nombre: 'a', accion: 'pop', direccion: 'none' },
+      ['a'],
+      undefined,
+    ],
+  ])('%s', (_caso, antes, cambio, pila, vieneDe) => {
+    expect(siguienteHistorial(antes, cambio)).toEqual({ pila, vieneDe });
+  });
+
+  it('forgets where it came from at the next change', () => {
+    const vuelta = siguienteHistorial(h('a', 'b'), { nombre: 'a', accion: 'pop', direccion: 'back' });
+    expect(
+      siguienteHistorial(vuelta, { nombre: 'c', accion: 'push', direccion: 'forward' }).vieneDe,
+    ).toBeUndefined();
+  });
+});
+
+/** The screens on Ionic's real router, over an in-memory history instead of the browser's. */
+async function montar(options: { sesion?: boolean } = {}) {
+  const t = buildTestContext();
+  if (options.sesion) {
+    t.credentials.data.set(CLAVE_CREDENCIAL, 'Ane##tok');
+    await t.ctx.auth.iniciar();
+  }
+  const vacio = { render: () => null };
+  const nav = createRouterNav();
+  const { router } = instalarPantallas(createApp(vacio), t.ctx, nav, {
+    history: createMemoryHistory(),
+    rutas: crearRutas(
+      SCREENS.map((p) => ({ ...p, pagina: async () => vacio })),
+      async () => vacio,
+    ),
+  });
+  await router.push('/');
+  return { ...t, nav, router };
+}
+
+function siguienteCambio(router: Router): Promise<void> {
+  return new Promise((resolve) => {
+    const quitar = router.afterEach(() => {
+      quitar();
+      resolve();
+    });
+  });
+}
+
+describe('navigation over the router', () => {
+  it('starts on the home screen with nothing behind it', async () => {
+    const { nav } = await montar();
+    expect([nav.actual(), nav.puedeVolver(), nav.vieneDe()]).toEqual(['app.home', false, undefined]);
+  });
+
+  it.each(['/', '/nada', '/app', '/app/', '/app/nada', '/app/home/otra'])(
+    'lands on home for the path "%s"',
+    async (path) => {
+      const { nav, router } = await montar();
+      await nav.ir('app.formacion');
+      await router.push(path);
+      expect(router.currentRoute.value.fullPath).toBe('/app/home');
+    },
+  );
+
+  it('opens a screen by name or by full path alike', async () => {
+    const { nav } = await montar();
+    await nav.ir('/app/formacion');
+    const porPath = nav.actual();
+    await nav.ir('app.home', { nuevaRaiz: true });
+    await nav.ir('app.formacion');
+    expect([porPath, nav.actual()]).toEqual(['app.formacion', 'app.formacion']);
+  });
+
+  it('goes back through the history and tells which screen it came back from', async () => {
+    const { nav, router } = await montar();
+    await nav.ir('app.formacion');
+    await nav.ir('app.detalles');
+    expect(nav.puedeVolver()).toBe(true);
+    const vuelta = siguienteCambio(router);
+    nav.atras();
+    await vuelta;
+    expect([nav.actual(), nav.vieneDe(), nav.puedeVolver()]).toEqual(['app.formacion', 'app.detalles', true]);
+    await nav.ir('app.detalles');
+    expect(nav.vieneDe()).toBeUndefined();
+  });
+
+  it('makes the opened screen the root of a new history', async () => {
+    const { nav } = await montar();
+    await nav.ir('app.formacion');
+    await nav.ir('app.ajustes', { sinAnimacion: true, nuevaRaiz: true });
+    expect([nav.actual(), nav.puedeVolver()]).toEqual(['app.ajustes', false]);
+    await nav.ir('app.info');
+    expect(nav.puedeVolver()).toBe(true);
+  });
+
+  it('clears the history down to the screen showing', async () => {
+    const { nav } = await montar();
+    await nav.ir('app.formacion');
+    await nav.ir('app.home');
+    nav.limpiarHistorial();
+    expect([nav.actual(), nav.puedeVolver()]).toEqual(['app.home', false]);
+  });
+
+  it('goes home as a new root when going back with nothing behind', async () => {
+    const { nav, router } = await montar();
+    await nav.ir('app.redes', { nuevaRaiz: true });
+    const vuelta = siguienteCambio(router);
+    nav.atras();
+    await vuelta;
+    expect([nav.actual(), nav.puedeVolver()]).toEqual(['app.home', false]);
+  });
+});
+
+describe('the screen guard on the router', () => {
+  it('opens the login screen as the root when the side menu asks for the personal area', async () => {
+    const { nav, ctx } = await montar();
+    await nav.ir('app.formacion');
+    await nav.ir('app.areapersonal', { sinAnimacion: true, nuevaRaiz: true });
+    expect([nav.actual(), nav.puedeVolver(), ctx.estado.direccion]).toEqual([
+      'app.login',
+      false,
+      'app.areapersonal',
+    ]);
+  });
+
+  it('keeps the screen behind the login screen when a screen asks for a session', async () => {
+    const { nav, router, ctx } = await montar();
+    await nav.ir('app.formacion');
+    await nav.ir('app.detalles');
+    await nav.ir('app.inscripcion');
+    expect([nav.actual(), nav.puedeVolver(), ctx.estado.direccion]).toEqual([
+      'app.login',
+      true,
+      'app.inscripcion',
+    ]);
+    const vuelta = siguienteCambio(router);
+    nav.atras();
+    await vuelta;
+    expect(nav.actual()).toBe('app.detalles');
+  });
+
+  it('opens a screen that needs a session while there is one, also by its encoded address', async () => {
+    const { nav, router, ctx } = await montar({ sesion: true });
+    await nav.ir('app.misCursos');
+    await router.push('/app/cambioContrase%C3%B1a');
+    expect([nav.actual(), ctx.estado.direccion]).toEqual(['app.cambioContraseña', undefined]);
+  });
+});

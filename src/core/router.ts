@@ -1,0 +1,125 @@
+import { createAnimation, type AnimationBuilder } from '@ionic/vue';
+import { shallowRef } from 'vue';
+import type { RouteLocationRaw, Router } from 'vue-router';
+import type { Nav, OpcionesNav } from './nav';
+
+type Accion = 'push' | 'pop' | 'replace';
+type Direccion = 'forward' | 'back' | 'root' | 'none';
+
+/** What the screens need of the Ionic router's navigation manager. */
+export interface NavManager {
+  handleNavigate(
+    location: RouteLocationRaw,
+    action?: Accion,
+    direction?: Direccion,
+    animation?: AnimationBuilder,
+  ): void;
+  goBack(animation?: AnimationBuilder): void;
+  registerHistoryChangeListener(
+    cb: (info: { id?: string; routerAction?: Accion; routerDirection?: Direccion }) => void,
+  ): void;
+}
+
+/** Screens change without a transition, whatever the toolkit's global animation setting. */
+export const sinTransicion: AnimationBuilder = () => createAnimation().duration(0);
+
+export interface CambioPantalla {
+  nombre: string;
+  accion?: Accion;
+  direccion?: Direccion;
+}
+
+export interface Historial {
+  /** Screen names, oldest first; the last one is showing. */
+  readonly pila: readonly string[];
+  /** The screen just left, when the change was a return. */
+  readonly vieneDe: string | undefined;
+}
+
+export const HISTORIAL_VACIO: Historial = { pila: [], vieneDe: undefined };
+
+/** The history after one confirmed change of screen, as the router reports it. */
+export function siguienteHistorial(antes: Historial, cambio: CambioPantalla): Historial {
+  const { pila } = antes;
+  const dejada = pila[pila.length - 1];
+  if (cambio.direccion === 'root') return { pila: [cambio.nombre], vieneDe: undefined };
+  if (cambio.accion === 'pop' || cambio.direccion === 'back') {
+    const debajo = pila.slice(0, -1);
+    const i = debajo.lastIndexOf(cambio.nombre);
+    return {
+      // Landing on a screen this history never held (a browser step back) starts it over.
+      pila: i >= 0 ? debajo.slice(0, i + 1) : [cambio.nombre],
+      vieneDe: cambio.direccion === 'back' ? dejada : undefined,
+    };
+  }
+  if (cambio.accion === 'replace') return { pila: [...pila.slice(0, -1), cambio.nombre], vieneDe: undefined };
+  return { pila: [...pila, cambio.nombre], vieneDe: undefined };
+}
+
+export interface RouterNav extends Nav {
+  bind(deps: { router: Router; navManager: NavManager }): void;
+}
+
+/**
+ * Navigation over Ionic's router. Our own record of the history answers whether there is a way back,
+ * because the toolkit offers no way to make the current screen the only one in place.
+ */
+export function createRouterNav(): RouterNav {
+  let router: Router | undefined;
+  let manager: NavManager | undefined;
+  // Read inside templates, so the back button follows the history.
+  const historial = shallowRef<Historial>(HISTORIAL_VACIO);
+  let ultimoCambio: string | undefined;
+
+  function siguienteNavegacion(r: Router): Promise<void> {
+    return new Promise((resolve) => {
+      const quitar = r.afterEach(() => {
+        quitar();
+        resolve();
+      });
+    });
+  }
+
+  const nav: RouterNav = {
+    bind(deps) {
+      router = deps.router;
+      manager = deps.navManager;
+      manager.registerHistoryChangeListener((info) => {
+        // The manager also reports navigations that changed nothing, with the same entry.
+        if (info.id !== undefined && info.id === ultimoCambio) return;
+        ultimoCambio = info.id;
+        const nombre = deps.router.currentRoute.value.name;
+        if (typeof nombre !== 'string') return;
+        historial.value = siguienteHistorial(historial.value, {
+          nombre,
+          accion: info.routerAction,
+          direccion: info.routerDirection,
+        });
+      });
+    },
+    async ir(destino: string, opciones: OpcionesNav = {}) {
+      if (!router || !manager) return;
+      const ubicacion: RouteLocationRaw = destino.startsWith('/') ? destino : { name: destino };
+      const hecho = siguienteNavegacion(router);
+      // No change of screen ever animates, so `sinAnimacion` is always met.
+      if (opciones.nuevaRaiz) manager.handleNavigate(ubicacion, 'replace', 'root', sinTransicion);
+      else manager.handleNavigate(ubicacion, 'push', 'forward', sinTransicion);
+      await hecho;
+    },
+    atras() {
+      if (!manager) return;
+      if (nav.puedeVolver()) manager.goBack(sinTransicion);
+      else void nav.ir('app.home', { sinAnimacion: true, nuevaRaiz: true });
+    },
+    limpiarHistorial() {
+      historial.value = { pila: historial.value.pila.slice(-1), vieneDe: historial.value.vieneDe };
+    },
+    actual() {
+      const nombre = router?.currentRoute.value.name;
+      return typeof nombre === 'string' ? nombre : undefined;
+    },
+    vieneDe: () => historial.value.vieneDe,
+    puedeVolver: () => historial.value.pila.length > 1,
+  };
+  return nav;
+}
