@@ -422,7 +422,7 @@ describe('rows and search', () => {
     expect(c.lineaDispositivo({ id: 1, pc, dispositivo } as CursoResumen)).toBe(clave);
   });
 
-  it('shows the texts of the settings language, never "undefined"', () => {
+  it('shows the texts of the settings language, the Spanish one where Basque is missing, never "undefined"', () => {
     const [word, algebra] = CURSOS as [CursoResumen, CursoResumen];
     expect(c.iconoCategoria(word)).toBe(`${PORTAL}/delegate/zel-document?type=categoriacurso_icono&id=1`);
     expect(c.lineaTipo(word)).toBe('Presencial [20 horas]');
@@ -430,7 +430,7 @@ describe('rows and search', () => {
     t.ctx.estado.usuario.idioma = 'eu';
     t.ctx.i18n.setIdioma('eu');
     expect(c.textoDe(word, 'titulo')).toBe('Word oinarriak');
-    expect(c.textoDe(algebra, 'titulo')).toBe('');
+    expect(c.textoDe(algebra, 'titulo')).toBe('Álgebra digital');
     expect(c.lineaTipo({ id: 1, tipoCursoEu: 'Online', horasTotal: 5 })).toBe('Online [5 ordu]');
   });
 

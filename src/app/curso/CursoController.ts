@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { texto } from '@/core/request/forma';
+import { texto, textoIdioma } from '@/core/request/forma';
 import { createCursoService } from './CursoService';
 import { filtroCursos } from './filtroCursos';
 import type { Categoria, CursoResumen, Dispositivo, TipoCurso } from './types';
@@ -305,7 +305,7 @@ export function CursoController(ctx: AppContext) {
 
   /** A record's text in the settings language, never "undefined". */
   function textoDe(registro: object, base: string): string {
-    return texto((registro as Record<string, unknown>)[campo(base)]);
+    return textoIdioma(registro, base, euskera());
   }
 
   return {

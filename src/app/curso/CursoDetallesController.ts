@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue';
 import type { AppContext } from '@/core/context';
 import { esEuskera } from '@/core/i18n';
-import { listaDeRegistros, texto } from '@/core/request/forma';
+import { listaDeRegistros, texto, textoIdioma } from '@/core/request/forma';
 import { destinoEnlace } from '@/core/ui/htmlSeguro';
 import { createCursoService } from './CursoService';
 import type { CursoRegistro, Enlace } from './types';
@@ -92,8 +92,7 @@ export function CursoDetallesController(ctx: AppContext) {
   function vista(): VistaCurso {
     const curso = model.cursoDetalle;
     const eu = euskera();
-    const campo = (base: keyof CursoRegistro) =>
-      texto(curso[eu ? (`${base}Eu` as keyof CursoRegistro) : base]);
+    const campo = (base: keyof CursoRegistro) => textoIdioma(curso, base, eu);
     const horas = curso.horasTotal as unknown;
     const conHoras = horas !== undefined && horas !== null && horas !== '' && Number(horas) !== 0;
     const pc = curso.pc === 'on';

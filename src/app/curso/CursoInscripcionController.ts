@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { ID_CENTRO, TIPOCURSOS } from '@/core/constants';
 import type { AppContext } from '@/core/context';
 import { esEuskera } from '@/core/i18n';
-import { texto } from '@/core/request/forma';
+import { texto, textoIdioma } from '@/core/request/forma';
 import { createCursoService, type ModeloCursos } from './CursoService';
 import { filtroInscripcion } from './filtroInscripcion';
 import { reglaEmail, reglaFijo, reglaMovil, type Veredicto } from './reglasContacto';
@@ -314,7 +314,7 @@ export function CursoInscripcionController(ctx: AppContext) {
     else void ctx.utils.alert(t('ERROR'), t(envio.status === 409 ? 'ERRORALTACURSO' : 'ERRORTEXTO'));
   }
 
-  const tituloCurso = () => texto(euskera() ? model.cursoDetalle.tituloEu : model.cursoDetalle.titulo);
+  const tituloCurso = () => textoIdioma(model.cursoDetalle, 'titulo', euskera());
   const municipiosFiltrados = () =>
     filtroInscripcion(model.municipios, model.infoFiltros.filtroMunicipios, ctx.i18n.idioma.value);
   const centrosFiltrados = () =>
