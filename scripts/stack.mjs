@@ -129,9 +129,10 @@ export async function startStack({ outDir, scale = 1, testControls = true }) {
     },
     { quiet: true },
   );
+  // Several stacks may run side by side (a developer's and a test run's): no one-server lock.
   launch(
     'npx',
-    ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort'],
+    ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock'],
     {},
     { quiet: true },
   );

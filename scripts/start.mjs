@@ -18,7 +18,17 @@ const env = {
 };
 launch(
   'npx',
-  ['vite', '--port', String(appPort), '--strictPort', '--clearScreen', 'false', '--logLevel', 'warn'],
+  [
+    'vite',
+    '--port',
+    String(appPort),
+    '--strictPort',
+    '--bypass-lock',
+    '--clearScreen',
+    'false',
+    '--logLevel',
+    'warn',
+  ],
   {
     ...env,
     APP_PORT: String(appPort),

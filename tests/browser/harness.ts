@@ -61,8 +61,16 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     }, JSON.stringify(ajustes));
   }
   const page = await context.newPage();
+  // A step that cannot happen fails in seconds, naming the element it waited for.
+  page.setDefaultTimeout(10_000);
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
+  // The app logs nothing; an error on the console is a blocked resource, a policy violation or a fault.
+  page.on('console', (message) => {
+    // Refusals the journeys provoke on purpose (409, 401) are answers the app handles, not faults.
+    const refusal = /Failed to load resource: .* status of (401|409)\b/.test(message.text());
+    if (message.type() === 'error' && !refusal) errors.push(new Error(message.text()));
+  });
   await page.goto(`${appUrl}${options.path ?? '/'}`);
   await page.locator('ion-app.hydrated').waitFor();
   return { page, context, errors };
