@@ -43,7 +43,24 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [vue(), contentSecurityPolicy({ ...env, ...pickVite(process.env) })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { sourcemap: false, target: 'es2022', chunkSizeWarningLimit: 800 },
+    build: {
+      sourcemap: false,
+      target: 'es2022',
+      chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        treeshake: {
+          // @ionic/core declares no side-effect-free modules, so every component module it ships
+          // (datetime, select, textarea...) was kept for its top-level class set-up. That set-up
+          // only prepares the class: nothing is registered until `defineCustomElement` runs, which
+          // @ionic/vue does for the components the app uses.
+          moduleSideEffects: [
+            { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+          ],
+          // @ionic/vue leaves one `defineComponent` call unannotated (its tab bar); Vue's is pure.
+          manualPureFunctions: ['defineComponent'],
+        },
+      },
+    },
     server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 8100), strictPort: true },
     preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 8100), strictPort: true },
   };

@@ -24,18 +24,48 @@ import { fetchTransport } from './core/request/transport';
 import { instalarPantallas } from './core/screens';
 import { preferencesStore } from './core/settings';
 import { arrancar, plataformaLista } from './core/startup';
-import { createIonicLayer } from './core/ui/ionicLayer';
+import type { InterfaceLayer } from './core/ui/interfaceLayer';
 import { createRouterNav } from './core/router';
+
+/**
+ * The popups and the loading overlay load apart from the start-up code: the home screen opens
+ * none, and their sanitiser would otherwise be the largest library loaded before it. A call made
+ * before they arrive waits for them; calls keep their order.
+ */
+function diferirCapa(): { capa: InterfaceLayer; cargar: () => Promise<InterfaceLayer> } {
+  let cargada: Promise<InterfaceLayer> | undefined;
+  const cargar = () =>
+    (cargada ??= import('./core/ui/ionicLayer').then(
+      (m) => m.createIonicLayer(),
+      (error: unknown) => {
+        // A failed fetch is tried again at the next call.
+        cargada = undefined;
+        throw error;
+      },
+    ));
+  const sinOverlay = () => undefined;
+  return {
+    cargar,
+    capa: {
+      showLoading: () => void cargar().then((c) => c.showLoading(), sinOverlay),
+      hideLoading: () => void cargar().then((c) => c.hideLoading(), sinOverlay),
+      alert: (options) => cargar().then((c) => c.alert(options)),
+      confirm: (options) => cargar().then((c) => c.confirm(options)),
+      prompt: (options) => cargar().then((c) => c.prompt(options)),
+    },
+  };
+}
 
 async function main(): Promise<void> {
   // Configuration.
   const config = createConfig(import.meta.env);
   const nav = createRouterNav();
+  const ui = diferirCapa();
   const ctx = createContext({
     config,
     transport: fetchTransport,
     store: preferencesStore,
-    ui: createIonicLayer(),
+    ui: ui.capa,
     nav,
     device: capacitorDevice,
     browser: capacitorBrowser,
@@ -71,6 +101,11 @@ async function main(): Promise<void> {
 
   // Platform ready.
   await plataformaLista(ctx, pantallas.hooks);
+  // The first touch fetches them while the screen it opens loads.
+  const precargar = () => void ui.cargar().catch(() => undefined);
+  for (const tipo of ['pointerdown', 'keydown']) {
+    document.addEventListener(tipo, precargar, { once: true, capture: true, passive: true });
+  }
 }
 
 void main();

@@ -10,48 +10,61 @@ function cuerpo(html: string): string {
 export function createIonicLayer(): InterfaceLayer {
   let wanted = false;
   let shown: HTMLIonLoadingElement | undefined;
-  let busy = false;
+  let corriendo: Promise<void> | null = null;
 
   // Creating and dismissing the overlay are asynchronous; this loop converges on the last wish.
-  async function sync(): Promise<void> {
-    if (busy) return;
-    busy = true;
-    try {
-      for (;;) {
-        if (wanted && !shown) {
-          const el = await loadingController.create({
-            spinner: 'lines',
-            showBackdrop: true,
-            backdropDismiss: false,
-          });
-          shown = el;
-          await el.present();
-        } else if (!wanted && shown) {
-          const el = shown;
-          shown = undefined;
-          await el.dismiss();
-        } else break;
-      }
-    } finally {
-      busy = false;
+  async function converger(): Promise<void> {
+    for (;;) {
+      if (wanted && !shown) {
+        const el = await loadingController.create({
+          spinner: 'lines',
+          showBackdrop: true,
+          backdropDismiss: false,
+        });
+        shown = el;
+        await el.present();
+      } else if (!wanted && shown) {
+        const el = shown;
+        shown = undefined;
+        await el.dismiss();
+      } else return;
     }
+  }
+
+  function sync(): void {
+    corriendo ??= converger()
+      .catch(() => undefined)
+      .finally(() => {
+        corriendo = null;
+      });
+  }
+
+  /**
+   * A popup waits until the overlay has finished appearing or leaving: the toolkit un-hides the page
+   * for assistive technology only when the last overlay closes, and two overlays closing at once
+   * would leave it hidden.
+   */
+  async function idle(): Promise<void> {
+    while (corriendo) await corriendo;
   }
 
   return {
     showLoading() {
       wanted = true;
-      void sync();
+      sync();
     },
     hideLoading() {
       wanted = false;
-      void sync();
+      sync();
     },
     async alert({ title, body, button }) {
+      await idle();
       const el = await alertController.create({ header: title, message: cuerpo(body), buttons: [button] });
       await el.present();
       await el.onDidDismiss();
     },
     async confirm({ title, body, cancel, ok }) {
+      await idle();
       const el = await alertController.create({
         header: title,
         message: cuerpo(body),
@@ -64,6 +77,7 @@ export function createIonicLayer(): InterfaceLayer {
       return (await el.onDidDismiss()).role === 'confirm';
     },
     async prompt({ title, body, placeholder, value, cancel, ok }) {
+      await idle();
       const el = await alertController.create({
         header: title,
         message: cuerpo(body),

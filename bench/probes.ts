@@ -1,0 +1,92 @@
+// Probes that run inside the page, so that a timing is read where it happens rather than polled
+// from outside. Each one writes its marks (performance.now() values) into `window.__bench`.
+// These functions are serialised into the page: they must not use anything from this module.
+
+export interface Marks {
+  home?: number;
+  tap?: number;
+  answer?: number;
+  rows?: number;
+  key?: number;
+  updated?: number;
+}
+
+export const SHOWN = '#contenido > .ion-page:not(.ion-page-hidden)';
+
+/**
+ * Installed before the app loads: stamps the first frame in which the home screen's catalogue
+ * tile is on screen (rendered, styled, not transparent).
+ */
+export function homeProbe(args: { shown: string; tile: string; ajustes: string }): void {
+  localStorage.setItem('CapacitorStorage.ajustes', args.ajustes);
+  const w = window as unknown as { __bench: Marks };
+  w.__bench = {};
+  const frame = (): void => {
+    const tile = [...document.querySelectorAll<HTMLElement>(`${args.shown} .home-baldosa`)].find(
+      (el) => el.textContent?.trim() === args.tile,
+    );
+    if (tile && tile.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      w.__bench.home = performance.now();
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * Armed on the home screen: stamps the tap on the tile, the end of the catalogue answer and the
+ * first frame that shows a catalogue row.
+ */
+export function catalogueProbe(args: { shown: string; endpoint: string }): void {
+  const w = window as unknown as { __bench: Marks };
+  document.addEventListener('click', (e) => (w.__bench.tap ??= e.timeStamp), { capture: true, once: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name.includes(args.endpoint))
+        w.__bench.answer = (entry as PerformanceResourceTiming).responseEnd;
+    }
+  }).observe({ type: 'resource' });
+  const frame = (): void => {
+    const row = document.querySelector<HTMLElement>(`${args.shown} .lista .fila`);
+    if (row && row.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      w.__bench.rows = performance.now();
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * Armed with the search box focused: stamps the key press and the frame after the list's first
+ * change. Vue patches a whole update in one flush, so the first mutation is the whole new list.
+ */
+export function keystrokeProbe(args: { shown: string }): void {
+  const w = window as unknown as { __bench: Marks };
+  const lista = document.querySelector(`${args.shown} .lista`);
+  if (!lista) return;
+  document.addEventListener('keydown', (e) => (w.__bench.key ??= e.timeStamp), { capture: true, once: true });
+  const seen = new MutationObserver(() => {
+    seen.disconnect();
+    requestAnimationFrame(() => (w.__bench.updated = performance.now()));
+  });
+  seen.observe(lista, { attributes: true, childList: true, subtree: true, characterData: true });
+}
+
+/** The number of courses the catalogue lists: its full height over one row's. */
+export function listedCourses(args: { shown: string }): number {
+  const lista = document.querySelector<HTMLElement>(`${args.shown} .lista`);
+  const fila = lista?.querySelector<HTMLElement>('.fila');
+  if (!lista || !fila) return 0;
+  return Math.round(parseFloat(lista.style.height) / fila.getBoundingClientRect().height);
+}
+
+/** Same-origin scripts whose request started before the home screen showed, by path. */
+export function scriptsBefore(args: { until: number }): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime <= args.until && new URL(e.name).origin === location.origin)
+    .map((e) => new URL(e.name).pathname)
+    .filter((path) => path.endsWith('.js'));
+}
