@@ -8,7 +8,7 @@ async function abrirCatalogo(page: Page): Promise<void> {
 }
 
 async function titulos(page: Page): Promise<string[]> {
-  return shown(page).locator('.lista .fila h2').allInnerTexts();
+  return shown(page).locator('.lista .fila .titulo').allInnerTexts();
 }
 
 async function buscar(page: Page, texto: string): Promise<void> {
@@ -70,7 +70,7 @@ describe('the catalogue', () => {
 
     const aplicados = await titulos(page);
     expect(aplicados.length).toBeGreaterThan(0);
-    const categorias = await shown(page).locator('.lista .fila p:nth-of-type(1)').allInnerTexts();
+    const categorias = await shown(page).locator('.lista .fila .linea:nth-of-type(2)').allInnerTexts();
     expect(new Set(categorias)).toEqual(new Set(['Iniciación a la informática']));
 
     await shown(page).locator('.lista .fila').first().click();

@@ -18,7 +18,7 @@ describe('the request layer in the browser', () => {
       await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'),
     ).toContain("script-src 'self'");
     await expect
-      .poll(() => shown(page).locator('.lista .fila h2').first().innerText())
+      .poll(() => shown(page).locator('.lista .fila .titulo').first().innerText())
       .toBe('Mi primer ordenador: iniciación');
     expect(errors).toEqual([]);
   });

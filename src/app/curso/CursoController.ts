@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed, markRaw, reactive, toRaw } from 'vue';
 import type { AppContext } from '@/core/context';
 import { texto, textoIdioma } from '@/core/request/forma';
 import { createCursoService } from './CursoService';
@@ -136,6 +136,9 @@ export function CursoController(ctx: AppContext) {
       void ctx.utils.alertaConexion();
       return;
     }
+    // The catalogue is only ever replaced, never edited: kept out of deep reactivity, a search over
+    // thousands of courses reads plain objects instead of proxies.
+    model.cursos = markRaw(toRaw(model.cursos));
     model.cursosAmostrar = model.cursos;
     if (model.pagAnterior === PAGINA_DETALLES && Object.values(cargadas).some(Boolean)) {
       aplicarFiltro();
@@ -254,13 +257,13 @@ export function CursoController(ctx: AppContext) {
     if (cats.length > 0) resultado = resultado.filter((c) => contiene(cats, c.idCategoria));
     if (tipos.length > 0) resultado = resultado.filter((c) => contiene(tipos, c.idTipoCurso));
     if (disp.length > 0) resultado = resultado.filter((c) => disp.some((d) => adecuado(c, d)));
-    model.cursosAmostrar = ordena(resultado, model.modelo.ordenar);
+    model.cursosAmostrar = markRaw(ordena(resultado, model.modelo.ordenar));
     model.mostrarPaginaFiltros = false;
   }
 
   function limpiaFiltro(): void {
     model.modelo = copiaSeleccion({ ordenar: 1 });
-    model.cursosAmostrar = [...model.cursos];
+    model.cursosAmostrar = markRaw([...model.cursos]);
     model.categoriasAfiltrar = [];
     model.tiposAfiltrar = [];
     model.orientacionAfiltrar = [];
