@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { abrirMenu, enPantalla, titulo } from './journeys';
 import { backButton, openPhone, service, serviceUrl, shown } from './harness';
 
 // The channels' addresses as built: the build and this run share the environment.
@@ -12,24 +13,6 @@ const REDES = [
   ['YouTube', process.env.VITE_YOUTUBE ?? 'https://www.youtube.com/user/razudurad'],
   ['Instagram', process.env.VITE_INSTAGRAM ?? 'https://www.instagram.com/razudurad'],
 ] as const;
-
-function titulo(page: Page) {
-  return shown(page).locator('ion-header ion-title');
-}
-
-async function enPantalla(page: Page, texto: string): Promise<void> {
-  await expect.poll(() => titulo(page).innerText()).toBe(texto);
-}
-
-/** Opens the side menu and waits until it has finished opening: a moving menu ignores a close. */
-async function abrirMenu(page: Page) {
-  const abierto = page.evaluate(
-    () => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })),
-  );
-  await shown(page).locator('ion-menu-button').click();
-  await abierto;
-  return page.locator('ion-menu.show-menu');
-}
 
 async function desdeMenu(page: Page, entrada: string): Promise<void> {
   const menu = await abrirMenu(page);

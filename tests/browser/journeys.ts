@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { shown } from './harness';
 
 // Steps shared by the journeys, in the user's words.
@@ -33,4 +34,23 @@ export async function cerrarAlerta(page: Page): Promise<string> {
   await alerta.locator('button').last().click();
   await alerta.waitFor({ state: 'detached' });
   return texto;
+}
+
+export function titulo(page: Page) {
+  return shown(page).locator('ion-header ion-title');
+}
+
+/** Waits until the screen with this title is the one showing. */
+export async function enPantalla(page: Page, texto: string): Promise<void> {
+  await expect.poll(() => titulo(page).innerText()).toBe(texto);
+}
+
+/** Opens the side menu and waits until it has finished opening: a moving menu ignores a close. */
+export async function abrirMenu(page: Page) {
+  const abierto = page.evaluate(
+    () => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })),
+  );
+  await shown(page).locator('ion-menu-button').click();
+  await abierto;
+  return page.locator('ion-menu.show-menu');
 }

@@ -1,26 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { abrirMenu, enPantalla } from './journeys';
 import { backButton, openPhone, service, shown } from './harness';
 
 const DEMO = { usuario: 'demo', password: 'Demo12345', nombre: 'Ane Demo' };
-
-function titulo(page: Page) {
-  return shown(page).locator('ion-header ion-title');
-}
-
-async function enPantalla(page: Page, texto: string): Promise<void> {
-  await expect.poll(() => titulo(page).innerText()).toBe(texto);
-}
-
-/** Opens the side menu and waits until it has finished opening: a moving menu ignores a close. */
-async function abrirMenu(page: Page) {
-  const abierto = page.evaluate(
-    () => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })),
-  );
-  await shown(page).locator('ion-menu-button').click();
-  await abierto;
-  return page.locator('ion-menu.show-menu');
-}
 
 async function cerrarMenu(page: Page): Promise<void> {
   await backButton(page);
