@@ -102,7 +102,11 @@ interface Popup {
   kind: 'alert' | 'confirm' | 'prompt';
   title: string;
   body: string;
-  /** Closes the popup: for a confirm true/false, for a prompt the text or null. */
+  /**
+   * Closes the popup. A confirm: true or false. A prompt: a text confirms it with that text, undefined
+   * confirms the text shown, `{ cancelado: text }` presses cancel with that text typed, null closes it
+   * some other way.
+   */
   close(answer?: unknown): void;
 }
 
@@ -127,9 +131,13 @@ export class FakeUi implements InterfaceLayer {
     return this.push<boolean>('confirm', o.title, o.body, (a) => a === true);
   }
   prompt(o: { title: string; body: string; value: string }) {
-    return this.push<string | null>('prompt', o.title, o.body, (a) =>
-      typeof a === 'string' && a !== '' ? a : a === undefined ? o.value || null : null,
-    );
+    return this.push<{ aceptado: boolean; texto: string | undefined }>('prompt', o.title, o.body, (a) => {
+      if (a === null) return { aceptado: false, texto: undefined };
+      if (typeof a === 'object' && a !== null && 'cancelado' in a) {
+        return { aceptado: false, texto: String((a as { cancelado: unknown }).cancelado) };
+      }
+      return { aceptado: true, texto: typeof a === 'string' ? a : o.value };
+    });
   }
   alerts() {
     return this.popups.filter((p) => p.kind === 'alert');

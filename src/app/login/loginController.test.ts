@@ -160,6 +160,15 @@ describe('password recovery', () => {
     expect(post?.body).toBe('dni=+12345678z+&idioma=eu');
   });
 
+  it('keeps the number typed before Cancel for the next opening, and sends nothing', async () => {
+    const t = pantalla();
+    await recuperar(t, { cancelado: '87654321X' } as unknown as string);
+    expect(t.http.requests).toEqual([]);
+    const prompt = vi.spyOn(t.ui, 'prompt');
+    await recuperar(t, null);
+    expect(prompt.mock.calls[0]?.[0].value).toBe('87654321X');
+  });
+
   it('shows the number typed before at the next opening', async () => {
     const t = pantalla();
     t.http.on('recuperarPassword', { status: 409, body: '' });

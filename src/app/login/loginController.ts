@@ -34,7 +34,7 @@ export function loginController(ctx: AppContext) {
   }
 
   async function recuperaPass(): Promise<void> {
-    const dni = await ctx.ui.prompt({
+    const respuesta = await ctx.ui.prompt({
       title: t('RECUPERARTITULO'),
       body: `${t('RECUPERARCONTRASENATEXTO')}<br/><br/>`,
       placeholder: t('RECUPERARCONTRASENADNI'),
@@ -42,8 +42,10 @@ export function loginController(ctx: AppContext) {
       cancel: t('CANCELAR'),
       ok: t('ACEPTAR'),
     });
-    if (dni === null || dni === '') return;
-    model.data.dni = dni;
+    // What was typed stays for the next opening, however the popup was closed by its buttons.
+    if (respuesta.texto !== undefined) model.data.dni = respuesta.texto;
+    const dni = respuesta.texto;
+    if (!respuesta.aceptado || dni === undefined || dni === '') return;
 
     ctx.utils.showLoading();
     // No 15 s cancel here: the request ends when the connection answers or fails.

@@ -8,7 +8,8 @@ export interface InterfaceLayer {
   confirm(options: { title: string; body: string; cancel: string; ok: string }): Promise<boolean>;
   /**
    * A popup with one text input. The confirming button does nothing while the input is empty.
-   * Resolves with the typed text, or null when closed any other way.
+   * Resolves with whether it was confirmed and the text in the input when a button closed it
+   * (undefined when it was closed some other way).
    */
   prompt(options: {
     title: string;
@@ -17,5 +18,5 @@ export interface InterfaceLayer {
     value: string;
     cancel: string;
     ok: string;
-  }): Promise<string | null>;
+  }): Promise<{ aceptado: boolean; texto: string | undefined }>;
 }

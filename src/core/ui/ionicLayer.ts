@@ -95,7 +95,7 @@ export function createIonicLayer(): InterfaceLayer {
       });
       await el.present();
       const result = await el.onDidDismiss<{ values?: { texto?: string } }>();
-      return result.role === 'confirm' ? (result.data?.values?.texto ?? null) : null;
+      return { aceptado: result.role === 'confirm', texto: result.data?.values?.texto };
     },
   };
 }
