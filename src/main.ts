@@ -49,9 +49,18 @@ function diferirCapa(): { capa: InterfaceLayer; cargar: () => Promise<InterfaceL
     capa: {
       showLoading: () => void cargar().then((c) => c.showLoading(), sinOverlay),
       hideLoading: () => void cargar().then((c) => c.hideLoading(), sinOverlay),
-      alert: (options) => cargar().then((c) => c.alert(options)),
-      confirm: (options) => cargar().then((c) => c.confirm(options)),
-      prompt: (options) => cargar().then((c) => c.prompt(options)),
+      // Popups that cannot load end as if closed at once, so no caller waits for ever.
+      alert: (options) => cargar().then((c) => c.alert(options), sinOverlay),
+      confirm: (options) =>
+        cargar().then(
+          (c) => c.confirm(options),
+          () => false,
+        ),
+      prompt: (options) =>
+        cargar().then(
+          (c) => c.prompt(options),
+          () => ({ aceptado: false, texto: undefined }),
+        ),
     },
   };
 }

@@ -1,5 +1,5 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import { menuController, onIonViewWillEnter } from '@ionic/vue';
+import { menuController, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import {
   inject,
   shallowRef,
@@ -298,7 +298,10 @@ export function useScreenKeeper(): ScreenKeeper {
   return keeper;
 }
 
-/** The keeper's controller for this screen; its `entrar` runs at every entry, before the screen shows. */
+/**
+ * The keeper's controller for this screen; its `entrar` runs at every entry, before the screen shows,
+ * and its `salir`, where it has one, when the user leaves it.
+ */
 export function useScreen<C>(nombre: string, factory: (ctx: AppContext) => C): ShallowRef<C> {
   const ctx = useContext();
   const keeper = useScreenKeeper();
@@ -307,6 +310,9 @@ export function useScreen<C>(nombre: string, factory: (ctx: AppContext) => C): S
   onIonViewWillEnter(() => {
     c.value = keeper.entrada(nombre, crear);
     void (c.value as { entrar?: () => unknown }).entrar?.();
+  });
+  onIonViewWillLeave(() => {
+    (c.value as { salir?: () => void }).salir?.();
   });
   return c;
 }

@@ -93,6 +93,13 @@ describe('later launch', () => {
     expect(t.device.splashHidden).toBe(1);
   });
 
+  it('keeps a record whose idioma is present, even empty, and speaks Spanish', async () => {
+    const stored = { idioma: '', cuantosCentros: '12', muniElegido: 'Centro Egia' };
+    const { ctx } = await launch('eu-ES', JSON.stringify(stored));
+    expect(ctx.estado.usuario).toEqual(stored);
+    expect(ctx.i18n.t('ACEPTAR')).toBe('Aceptar');
+  });
+
   it('keeps a language without tables in the record and speaks Spanish', async () => {
     const { ctx } = await launch('es-ES', JSON.stringify({ idioma: 'en' }));
     expect(ctx.estado.usuario.idioma).toBe('en');

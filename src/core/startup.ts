@@ -25,13 +25,14 @@ export async function plataformaLista(ctx: AppContext, hooks: PlatformHooks): Pr
   hooks.instalarBackButton();
 
   const { estado, i18n } = ctx;
-  if (typeof estado.usuario.idioma !== 'string' || estado.usuario.idioma === '') {
+  // A stored record counts as missing exactly when it has no `idioma` field.
+  if (!Object.prototype.hasOwnProperty.call(estado.usuario, 'idioma')) {
     const registro = primerUso(estado.idiodefault);
     estado.usuario = registro;
     if (await ctx.ajustes.guardar()) {
       const leido = (await ctx.ajustes.almacen.leer(CLAVE_AJUSTES)) as Usuario;
       // A store that did not keep the record leaves the app running on the one in memory.
-      if (typeof leido.idioma === 'string') estado.usuario = leido;
+      if (Object.prototype.hasOwnProperty.call(leido, 'idioma')) estado.usuario = leido;
     }
   }
   i18n.setIdioma(String(estado.usuario.idioma));

@@ -274,6 +274,21 @@ describe('filter page', () => {
     ]);
   });
 
+  it('counts no list of an earlier opening towards the two of three of a later one', async () => {
+    t.http
+      .jsonp('listadoCategorias', CATEGORIAS, 3000)
+      .jsonp('listadoTipoCurso', TIPOS, 3000)
+      .jsonp('listadoDispositivosCurso', DISPOSITIVOS, 3000);
+    c.abreFiltros();
+    c.cierraFiltro();
+    await vi.advanceTimersByTimeAsync(1000);
+    t.http.jsonp('listadoCategorias', CATEGORIAS, 100);
+    c.abreFiltros();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(c.model.mostrarFiltros).toBe(false);
+    expect(t.ui.loading).toBe(true);
+  });
+
   it.each<[string, string[], boolean]>([
     ['one list fails: content with the other two', ['listadoTipoCurso'], true],
     ['two lists fail: no content', ['listadoCategorias', 'listadoDispositivosCurso'], false],

@@ -106,6 +106,7 @@ export function CursoController(ctx: AppContext) {
   });
 
   let anteriores: Partial<Seleccion> = {};
+  let apertura = 0;
   const cargadas: Record<Seccion, boolean> = { categorias: false, tipos: false, orientacion: false };
 
   const buscados = computed(() =>
@@ -153,7 +154,10 @@ export function CursoController(ctx: AppContext) {
   }
 
   function cargaLista(seccion: Seccion, leer: Promise<{ ok: boolean }>): void {
+    const esta = apertura;
     void leer.then((r) => {
+      // A list read for an earlier opening of the page counts for none of the later ones.
+      if (esta !== apertura) return;
       if (!r.ok) {
         ctx.utils.hideLoading();
         model.errorFiltroCursos = true;
@@ -174,6 +178,7 @@ export function CursoController(ctx: AppContext) {
       void ctx.utils.alertaConexion();
       return;
     }
+    apertura++;
     olvidaCargadas();
     model.mostrarFiltros = false;
     cierraSecciones();

@@ -1,6 +1,6 @@
 import { reactive, toRaw } from 'vue';
 import type { AppContext } from '@/core/context';
-import { esEuskera } from '@/core/i18n';
+import { esEuskera, escapar } from '@/core/i18n';
 import { listaDeRegistros, texto, textoIdioma } from '@/core/request/forma';
 import { destinoEnlace } from '@/core/ui/htmlSeguro';
 import { createCursoService } from './CursoService';
@@ -69,7 +69,8 @@ export function CursoDetallesController(ctx: AppContext) {
           url: `${portal}/es/cursos/-/1/detalle/${id}`,
         };
     const compartido = await ctx.share.compartir(contenido);
-    if (!compartido.ok) void ctx.utils.alert(t('ERROR'), `${t('ERRORTEXTO')} ${compartido.error}`);
+    // The popup body is rich text: the sheet's own words are shown as they are.
+    if (!compartido.ok) void ctx.utils.alert(t('ERROR'), `${t('ERRORTEXTO')} ${escapar(compartido.error)}`);
   }
 
   function proximosCursos(): void {

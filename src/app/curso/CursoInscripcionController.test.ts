@@ -518,3 +518,27 @@ describe('CursoInscripcionController clear', () => {
     expect(tc.http.to('datosContactoUsuario')).toHaveLength(1);
   });
 });
+
+describe('CursoInscripcionController after the user left', () => {
+  it.each([
+    ['fails', 500],
+    ['answers 401', 401],
+  ])(
+    'a contact read that %s later touches neither the overlay, the alerts nor the session',
+    async (_c, status) => {
+      vi.useFakeTimers();
+      const c = montar({ tipo: ONLINE });
+      tc.http.on('datosContactoUsuario', { status, body: '', delayMs: 1000 });
+      tc.credentials.data.set('bmrmXknaiJok', 'Ane##tok');
+      await tc.ctx.auth.iniciar();
+      await c.entrar();
+      expect(c.model.mostrarInscripcion).toBe(true);
+      c.salir();
+      tc.ctx.utils.showLoading();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(tc.ui.loading).toBe(true);
+      expect(tc.ui.alerts()).toEqual([]);
+      expect(tc.ctx.auth.isAuthenticated()).toBe(true);
+    },
+  );
+});

@@ -95,6 +95,7 @@ export function CursoInscripcionController(ctx: AppContext) {
   let cursoCargado = false;
   let arbolFallido = false;
   let lecturaContacto = 0;
+  let dejada = false;
 
   const presencial = () => !model.esOnline && !model.esVideoconferencia;
   const euskera = () => esEuskera(ctx.i18n.idioma.value);
@@ -117,7 +118,8 @@ export function CursoInscripcionController(ctx: AppContext) {
     model.modeloInscripcionContacto = {};
     const leido: ModeloCursos = {};
     const resultado = await service.getDatosContacto(leido);
-    if (numero !== lecturaContacto) return false;
+    // A newer read, or the user having left this screen (built afresh at every entry), wins.
+    if (numero !== lecturaContacto || dejada) return false;
     if (resultado.ok) {
       // A copy, since the fields edit it and the cache holds the original.
       model.modeloInscripcionContacto = { ...leido.modeloInscripcionContacto };
@@ -320,8 +322,14 @@ export function CursoInscripcionController(ctx: AppContext) {
   const centrosFiltrados = () =>
     filtroInscripcion(model.centrosIns, model.infoFiltros.filtroCentros, ctx.i18n.idioma.value);
 
+  /** Leaving discards the screen: answers still on their way change nothing any more. */
+  function salir(): void {
+    dejada = true;
+  }
+
   return {
     model,
+    salir,
     entrar,
     alternaSeccion,
     territorioElegido,

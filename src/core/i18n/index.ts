@@ -42,7 +42,8 @@ function buscar(tabla: Readonly<Record<string, string>>, key: string): string | 
   return propio(tabla, key) ? tabla[key] : undefined;
 }
 
-function escapar(value: unknown): string {
+/** Text for a rich-text popup body, shown as it is. */
+export function escapar(value: unknown): string {
   const texto = value === null || value === undefined ? '' : String(value);
   return texto.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 }

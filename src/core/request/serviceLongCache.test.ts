@@ -247,3 +247,17 @@ describe('form post', () => {
     });
   });
 });
+
+describe('the 15-second limit of a post', () => {
+  it('holds even when the HTTP stack ignores the cancel signal', async () => {
+    const { createRequestLayer } = await import('./serviceLongCache');
+    const sordo = () =>
+      new Promise<{ status: number; body: string }>((r) =>
+        setTimeout(() => r({ status: 200, body: '' }), 60_000),
+      );
+    const layer = createRequestLayer({ transport: sordo });
+    const sent = layer.formPost(`${BASE}tokenApp`, { usuario: 'a', password: 'b' });
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await sent).toEqual({ ok: false, status: -1, body: '' });
+  });
+});

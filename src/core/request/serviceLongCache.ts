@@ -112,23 +112,29 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
     deleteString: (text) => cache.deleteString(text),
   };
 
-  async function formPost(
-    url: string,
-    form: unknown,
-    opciones: { sinLimite?: boolean } = {},
-  ): Promise<Envio> {
+  function formPost(url: string, form: unknown, opciones: { sinLimite?: boolean } = {}): Promise<Envio> {
     const controller = new AbortController();
-    const timer = opciones.sinLimite ? undefined : setTimeout(() => controller.abort(), REQUEST_LIMIT_MS);
-    const answer = await deps.transport({
-      method: 'POST',
-      url,
-      headers: { 'Content-Type': FORM_TYPE, ...sessionHeaders() },
-      body: serializeData(form),
-      signal: controller.signal,
+    const sent = deps
+      .transport({
+        method: 'POST',
+        url,
+        headers: { 'Content-Type': FORM_TYPE, ...sessionHeaders() },
+        body: serializeData(form),
+        signal: controller.signal,
+      })
+      .then((answer): Envio => ({ ok: isSuccess(answer.status), status: answer.status, body: answer.body }));
+    if (opciones.sinLimite) return sent;
+    // The limit is our own timer: a native HTTP stack may not honour the abort signal.
+    return new Promise<Envio>((resolve) => {
+      const timer = setTimeout(() => {
+        controller.abort();
+        resolve({ ok: false, status: NO_ANSWER, body: '' });
+      }, REQUEST_LIMIT_MS);
+      void sent.then((envio) => {
+        clearTimeout(timer);
+        resolve(envio);
+      });
     });
-    if (timer !== undefined) clearTimeout(timer);
-    if (controller.signal.aborted) return { ok: false, status: NO_ANSWER, body: '' };
-    return { ok: isSuccess(answer.status), status: answer.status, body: answer.body };
   }
 
   return {

@@ -93,9 +93,14 @@ export function createIonicLayer(): InterfaceLayer {
           },
         ],
       });
+      // Closed by the back key the popup reports no values, yet what was typed must stay.
+      let escrito: string | undefined;
+      void el.onWillDismiss().then(() => {
+        escrito = el.querySelector('input')?.value;
+      });
       await el.present();
       const result = await el.onDidDismiss<{ values?: { texto?: string } }>();
-      return { aceptado: result.role === 'confirm', texto: result.data?.values?.texto };
+      return { aceptado: result.role === 'confirm', texto: result.data?.values?.texto ?? escrito };
     },
   };
 }
