@@ -18,7 +18,7 @@ const USOS = [
   /\bt\('([A-Z0-9_]+)'\)/g,
   /\btv\('([A-Z0-9_]+)'/g,
   /titulo="([A-Z0-9_]+)"/g,
-  /\b(?:titulo|clave|texto|etiqueta): '([A-Z0-9_]+)'/g,
+  /\b(?:titulo|clave|texto|etiqueta|pista): '([A-Z0-9_]+)'/g,
   /'(PCYDISPOSITIVO|PC|DISPOSITIVO)'/g,
 ];
 
