@@ -1,6 +1,7 @@
 // Start-up, catalogue and search timings in a throttled phone-sized Chromium, printed as medians.
 import { cpus } from 'node:os';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { lanzarChromium } from '../tests/browser/chromium';
 import {
   catalogueProbe,
   homeProbe,
@@ -95,17 +96,7 @@ async function once(browser: Browser): Promise<Sample> {
   };
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await lanzarChromium();
 const samples: Sample[] = [];
 try {
   for (let i = 0; i < runs; i++) samples.push(await once(browser));

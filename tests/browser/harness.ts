@@ -1,4 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { lanzarChromium } from './chromium';
 import { afterAll } from 'vitest';
 
 export const appUrl = process.env.BROWSER_APP_URL ?? 'http://127.0.0.1:8100';
@@ -9,17 +10,7 @@ let browser: Browser | undefined;
 const contexts: BrowserContext[] = [];
 
 async function getBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser ??= await lanzarChromium();
   return browser;
 }
 
