@@ -1,4 +1,8 @@
 // Build settings: fixed when the app is built, read from VITE_* variables with working defaults.
+import servicio from './request/servicio.json';
+
+const SERVICE_PATH = servicio.basePath;
+
 export interface UrlBases {
   readonly privado: string;
   readonly publico: string;
@@ -21,7 +25,6 @@ export interface Config {
   readonly trackerUrl: string;
 }
 
-const SERVICE_PATH = '/z01aRazuduradzrWar/webserviceadm/';
 const DEFAULT_SERVICE = `https://servicios.razudurad.eus${SERVICE_PATH}`;
 
 type Env = Partial<Record<string, string | undefined>>;

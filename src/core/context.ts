@@ -1,12 +1,15 @@
+import { createAcciones, type Acciones } from './acciones';
 import type { Config } from './config';
 import { createEstado, idiomaDelDispositivo, type Estado } from './estado';
 import { createI18n, type I18n } from './i18n';
+import { createIdioma, type Idioma } from './idioma';
 import type { Nav } from './nav';
 import type { Analytics } from './platform/analytics';
 import type { SystemBrowser } from './platform/browser';
 import type { CredentialStore } from './platform/credentials';
 import type { Device } from './platform/device';
 import type { ShareSheet } from './platform/share';
+import { createDirecciones, type Direcciones } from './request/direcciones';
 import { createRequestLayer, type RequestLayer } from './request/serviceLongCache';
 import type { Transport } from './request/transport';
 import type { Sesion } from './sesion';
@@ -32,7 +35,13 @@ export interface AppContext {
   readonly ajustes: Ajustes;
   readonly i18n: I18n;
   readonly request: RequestLayer;
+  /** Every address of the web service and the portal. */
+  readonly direcciones: Direcciones;
+  /** Which language the data and texts are in, and the change of it. */
+  readonly idioma: Idioma;
   readonly utils: Utils;
+  /** The overlay around a piece of work, the failure rule and the one-send guard. */
+  readonly acciones: Acciones;
   readonly ui: InterfaceLayer;
   readonly analytics: Analytics | null;
   readonly nav: Nav;
@@ -64,13 +73,18 @@ export function createContext(deps: ContextDeps): AppContext {
   const estado = createEstado(idiomaDelDispositivo(deps.device.idioma()));
   const i18n = createI18n(estado.idiodefault);
   const almacen = createLocalStorageHelper(deps.store);
+  const idioma = createIdioma(estado, i18n);
+  const utils = utilsFactory(deps.ui, i18n, estado);
   const ctx: AppContext = {
     config: deps.config,
     estado,
     ajustes: { almacen, guardar: () => almacen.escribir(CLAVE_AJUSTES, estado.usuario) },
     i18n,
     request: createRequestLayer({ transport: deps.transport, random: deps.random }),
-    utils: utilsFactory(deps.ui, i18n, estado),
+    direcciones: createDirecciones(deps.config, idioma.valor),
+    idioma,
+    utils,
+    acciones: createAcciones(utils, () => ctx.auth),
     ui: deps.ui,
     analytics: deps.analytics,
     nav: deps.nav,

@@ -1,13 +1,6 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import { menuController, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
-import {
-  inject,
-  shallowRef,
-  type App as VueApp,
-  type Component,
-  type InjectionKey,
-  type ShallowRef,
-} from 'vue';
+import { menuController } from '@ionic/vue';
+import { inject, type App as VueApp, type Component } from 'vue';
 import type {
   RouteLocationNormalized,
   RouteLocationRaw,
@@ -18,6 +11,13 @@ import type {
 import { instalarBackButton } from './backButton';
 import type { AppContext } from './context';
 import type { Clave } from './i18n';
+import {
+  CONTEXTO,
+  createScreenKeeper as crearKeeper,
+  KEEPER,
+  type NombrePantalla,
+  type ScreenKeeper,
+} from './pantalla';
 import type { NavManager, RouterNav } from './router';
 import type { PlatformHooks } from './startup';
 
@@ -25,7 +25,7 @@ type Cargador = () => Promise<Component | { default: Component }>;
 
 export interface Pantalla {
   /** Screen name, as screens open each other: "app.formacion". */
-  nombre: string;
+  nombre: NombrePantalla;
   /** Path inside the frame; the full path is "/app" followed by it. */
   path: string;
   pagina: Cargador;
@@ -194,6 +194,10 @@ export const SCREENS: readonly Pantalla[] = [
   },
 ];
 
+export function createScreenKeeper(pantallas: readonly Pantalla[] = SCREENS): ScreenKeeper {
+  return crearKeeper(pantallas);
+}
+
 export function pantalla(nombre: unknown): Pantalla | undefined {
   return SCREENS.find((p) => p.nombre === nombre);
 }
@@ -236,85 +240,6 @@ export function crearGuardia(ctx: AppContext) {
     // A redirect cancels the change and keeps its options: from the menu the login screen becomes the root.
     return { name: 'app.login' };
   };
-}
-
-export interface ScreenKeeper {
-  /** The controller a page gets while it is being built. */
-  obtener<C>(nombre: string, crear: () => C): C;
-  /** The controller for one entry of the screen. */
-  entrada<C>(nombre: string, crear: () => C): C;
-  /** Drops every controller but the current screen's, so the others build afresh at their next entry. */
-  limpiar(): void;
-  /** Name of the screen entered last. */
-  actual(): string | undefined;
-}
-
-export function createScreenKeeper(pantallas: readonly Pantalla[] = SCREENS): ScreenKeeper {
-  const guardados = new Map<string, unknown>();
-  // A screen not kept gets the controller built with its page for the first entry, a fresh one after.
-  const sinEstrenar = new Map<string, unknown>();
-  let ultima: string | undefined;
-  const mantener = (nombre: string) => pantallas.find((p) => p.nombre === nombre)?.mantener ?? true;
-
-  function guardado<C>(nombre: string, crear: () => C): C {
-    if (!guardados.has(nombre)) guardados.set(nombre, crear());
-    return guardados.get(nombre) as C;
-  }
-
-  return {
-    obtener(nombre, crear) {
-      if (mantener(nombre)) return guardado(nombre, crear);
-      const nuevo = crear();
-      sinEstrenar.set(nombre, nuevo);
-      return nuevo;
-    },
-    entrada(nombre, crear) {
-      ultima = nombre;
-      if (mantener(nombre)) return guardado(nombre, crear);
-      const estreno = sinEstrenar.get(nombre);
-      sinEstrenar.delete(nombre);
-      return (estreno ?? crear()) as ReturnType<typeof crear>;
-    },
-    limpiar() {
-      for (const nombre of [...guardados.keys()]) if (nombre !== ultima) guardados.delete(nombre);
-      sinEstrenar.clear();
-    },
-    actual: () => ultima,
-  };
-}
-
-const CONTEXTO: InjectionKey<AppContext> = Symbol('contexto');
-const KEEPER: InjectionKey<ScreenKeeper> = Symbol('pantallas');
-
-export function useContext(): AppContext {
-  const ctx = inject(CONTEXTO);
-  if (!ctx) throw new Error('The application context was not provided');
-  return ctx;
-}
-
-export function useScreenKeeper(): ScreenKeeper {
-  const keeper = inject(KEEPER);
-  if (!keeper) throw new Error('The screen keeper was not provided');
-  return keeper;
-}
-
-/**
- * The keeper's controller for this screen; its `entrar` runs at every entry, before the screen shows,
- * and its `salir`, where it has one, when the user leaves it.
- */
-export function useScreen<C>(nombre: string, factory: (ctx: AppContext) => C): ShallowRef<C> {
-  const ctx = useContext();
-  const keeper = useScreenKeeper();
-  const crear = () => factory(ctx);
-  const c = shallowRef(keeper.obtener(nombre, crear)) as ShallowRef<C>;
-  onIonViewWillEnter(() => {
-    c.value = keeper.entrada(nombre, crear);
-    void (c.value as { entrar?: () => unknown }).entrar?.();
-  });
-  onIonViewWillLeave(() => {
-    (c.value as { salir?: () => void }).salir?.();
-  });
-  return c;
 }
 
 function menuAbierto(): boolean {

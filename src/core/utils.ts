@@ -1,5 +1,6 @@
 import type { Estado } from './estado';
 import type { I18n } from './i18n';
+import { esEuskera } from './idioma';
 import { serializeData } from './request/serializeData';
 import type { InterfaceLayer } from './ui/interfaceLayer';
 
@@ -14,6 +15,10 @@ export interface Utils {
   alert(titulo: string, texto: string): Promise<void>;
   /** The connection-error alert. */
   alertaConexion(): Promise<void>;
+  /** A confirmation, under the same one-popup rule; false when it was dropped or cancelled. */
+  confirm(options: { title: string; body: string; cancel: string; ok: string }): Promise<boolean>;
+  /** A popup with one text input, under the same one-popup rule; not confirmed when dropped. */
+  prompt(options: Parameters<InterfaceLayer['prompt']>[0]): ReturnType<InterfaceLayer['prompt']>;
   mostrarOnline(...valor: [unknown?]): unknown;
   serializeData: typeof serializeData;
 }
@@ -21,7 +26,18 @@ export interface Utils {
 export function utilsFactory(ui: InterfaceLayer, i18n: I18n, estado: Estado): Utils {
   let overlay = false;
   let online: unknown;
-  const euskera = () => estado.usuario.idioma === 'eu';
+  const euskera = () => esEuskera(estado.usuario.idioma);
+
+  /** Popups never stack: one raised while another shows is dropped with its closed value. */
+  async function unPopup<R>(abrir: () => Promise<R>, cerrado: R): Promise<R> {
+    if (estado.popupAbierto) return cerrado;
+    estado.popupAbierto = true;
+    try {
+      return await abrir();
+    } finally {
+      estado.popupAbierto = false;
+    }
+  }
 
   const utils: Utils = {
     formatoFecha(fecha) {
@@ -46,14 +62,10 @@ export function utilsFactory(ui: InterfaceLayer, i18n: I18n, estado: Estado): Ut
     },
     cargando: () => overlay,
     async alert(titulo, texto) {
-      if (estado.popupAbierto) return;
-      estado.popupAbierto = true;
-      try {
-        await ui.alert({ title: titulo, body: texto, button: i18n.t('ACEPTAR') });
-      } finally {
-        estado.popupAbierto = false;
-      }
+      await unPopup(() => ui.alert({ title: titulo, body: texto, button: i18n.t('ACEPTAR') }), undefined);
     },
+    confirm: (options) => unPopup(() => ui.confirm(options), false),
+    prompt: (options) => unPopup(() => ui.prompt(options), { aceptado: false, texto: undefined }),
     alertaConexion() {
       return utils.alert(i18n.t('ERRORPETICIONPOPUPTITULO'), i18n.t('ERRORPETICIONPOPUPCONTENIDO'));
     },

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Respuesta } from '@/testing/fakes';
 import { BASE, buildTestContext, flush, type TestContext } from '@/testing/context';
+import type { Clave } from '@/core/i18n';
 import { CLAVE_CREDENCIAL } from './AuthService';
 import { loginController } from './loginController';
 
 const RECUPERAR = '¿Has olvidado tu contraseña?';
-const CONEXION = ['ERRORPETICIONPOPUPTITULO', 'ERRORPETICIONPOPUPCONTENIDO'];
+const CONEXION: Clave[] = ['ERRORPETICIONPOPUPTITULO', 'ERRORPETICIONPOPUPCONTENIDO'];
 
 function pantalla(options: { tracker?: boolean } = {}) {
   const t = buildTestContext(options);
@@ -130,7 +131,7 @@ describe('password recovery', () => {
     expect(t.ui.alerts()).toEqual([]);
   });
 
-  it.each<[number, string[], [string, string, undefined][]]>([
+  it.each<[number, Clave[], [string, string, undefined][]]>([
     [200, ['RECUPERARTITULO', 'EXITORECUPERAR'], [['Login', 'Recuperar contraseña', undefined]]],
     [409, ['RECUPERARTITULO', 'ERRORRECUPERAR'], []],
     [401, CONEXION, []],

@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createI18n, esEuskera, tablas, type Clave } from './index';
+import { createI18n, esEuskera, tablas, type Clave, type Texto } from './index';
 
 const CLAVES = `
   ACCESIBLE ACEPTAR AJUSTES ANOS APLICAR AREA_PERSONAL AVISO BAJALISTA BAJALISTAEXITO BAJALISTATITULO
@@ -356,7 +356,7 @@ describe('lookup', () => {
     ['en', 'hasOwnProperty', 'hasOwnProperty'],
     ['es', '', ''],
   ])('in "%s", %s gives %j', (idioma, clave, esperado) => {
-    expect(createI18n(idioma).t(clave)).toBe(esperado);
+    expect(createI18n(idioma).t(clave as Texto)).toBe(esperado);
   });
 
   it('starts in the preferred language and switches on request', () => {

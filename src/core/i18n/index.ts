@@ -1,17 +1,22 @@
 import { readonly, ref, type Ref } from 'vue';
 import type { Clave } from './claves';
 import es from './es';
+import { etiquetas, type Etiqueta } from './etiquetas';
 import eu from './eu';
 
 export type { Clave } from './claves';
+export type { Etiqueta } from './etiquetas';
+
+/** A key of the translation tables or of the small table of extra labels. */
+export type Texto = Clave | Etiqueta;
 
 export interface I18n {
   /** Current language code; may be one without a table, such as "en". */
   readonly idioma: Readonly<Ref<string>>;
   /** Text of the key in the current language; reactive inside templates and computed values. */
-  t(key: string): string;
+  t(key: Texto): string;
   /** Like `t`, with every "{{value}}" replaced by the value escaped as plain text. */
-  tv(key: string, value: unknown): string;
+  tv(key: Texto, value: unknown): string;
   setIdioma(code: string): void;
   /** Field name of a record's text in the current language: `nombre` or `nombreEu`. */
   campo(base: string): string;
@@ -55,11 +60,12 @@ export function esEuskera(code: string | null | undefined): boolean {
 export function createI18n(preferido: string): I18n {
   const actual = ref(preferido);
 
-  function t(key: string): string {
+  function t(key: Texto): string {
     const code = actual.value;
-    const propia = propio(tablas, code) ? tablas[code as keyof typeof tablas] : undefined;
+    const lado = propio(tablas.es, key) ? tablas : etiquetas;
+    const propia = propio(lado, code) ? lado[code as keyof typeof lado] : undefined;
     const texto = propia === undefined ? undefined : buscar(propia, key);
-    return texto ?? buscar(tablas[FALLBACK], key) ?? key;
+    return texto ?? buscar(lado[FALLBACK], key) ?? key;
   }
 
   return {

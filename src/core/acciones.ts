@@ -1,0 +1,57 @@
+import type { Sesion } from './sesion';
+import type { Utils } from './utils';
+
+/** The status a failed read or post carries. */
+export type Estado = number | null | 'cache' | undefined;
+
+export interface Acciones {
+  /**
+   * Shows the loading overlay while the work runs and hides it whatever the outcome, the
+   * expired-session path included.
+   */
+  conCarga<T>(trabajo: () => Promise<T>): Promise<T>;
+  /**
+   * What a screen does with a failed read or post: a 401 takes the expired-session path; any other
+   * status sets the screen's error flag (where it has one) and raises the connection-error alert.
+   */
+  fallo(status: Estado, marcarError?: () => void): Promise<void>;
+  /**
+   * A send that ignores further taps while its first is in flight: a call made meanwhile resolves
+   * to undefined and sends nothing.
+   */
+  soloUna<A extends unknown[], R>(envio: (...args: A) => Promise<R>): (...args: A) => Promise<R | undefined>;
+}
+
+export function createAcciones(utils: Utils, sesion: () => Sesion): Acciones {
+  return {
+    async conCarga(trabajo) {
+      utils.showLoading();
+      try {
+        return await trabajo();
+      } finally {
+        utils.hideLoading();
+      }
+    },
+    async fallo(status, marcarError) {
+      utils.hideLoading();
+      if (status === 401) {
+        await sesion().unauthorized();
+        return;
+      }
+      marcarError?.();
+      await utils.alertaConexion();
+    },
+    soloUna(envio) {
+      let enVuelo = false;
+      return async (...args) => {
+        if (enVuelo) return undefined;
+        enVuelo = true;
+        try {
+          return await envio(...args);
+        } finally {
+          enVuelo = false;
+        }
+      };
+    },
+  };
+}

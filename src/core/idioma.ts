@@ -1,0 +1,77 @@
+/**
+ * The one language rule: the code "eu" picks Basque, every other code ("es", "en", "EU", none)
+ * picks Spanish.
+ *
+ * Two places hold the code and both always hold the same one:
+ * - the settings record's `idioma` (`estado.usuario.idioma`) decides data and queries: the
+ *   `idioma` query value, the Basque or Spanish field of a record, dates, yes/no words, portal
+ *   paths and pictures;
+ * - the translation layer's current language (`i18n.idioma`) decides the tables' texts.
+ * A change of language goes through `cambiarIdioma`, which sets both at once.
+ */
+import type { Estado } from './estado';
+import type { I18n } from './i18n';
+import { texto } from './request/forma';
+
+export function esEuskera(code: unknown): boolean {
+  return code === 'eu';
+}
+
+/** The value of the `idioma` query key: "Eu" for exactly "eu", empty for every other code. */
+export function valorIdioma(code: unknown): '' | 'Eu' {
+  return esEuskera(code) ? 'Eu' : '';
+}
+
+/**
+ * A record's text in the language: the `...Eu` field in Basque, falling back to the Spanish one
+ * when the service sent no Basque text, so no row shows up blank.
+ */
+export function textoIdioma(registro: unknown, base: string, euskera: boolean): string {
+  if (registro === null || typeof registro !== 'object') return '';
+  const campos = registro as Record<string, unknown>;
+  const eu = euskera ? texto(campos[`${base}Eu`]) : '';
+  return eu !== '' ? eu : texto(campos[base]);
+}
+
+/**
+ * The list filters' rule: lower-cased plain containment of the text in any of the fields (no accent
+ * folding), order kept; an empty text lets everything pass. In Basque a field is read from its
+ * `...Eu` twin, with the Spanish text where that is missing.
+ */
+export function filtroTexto<T>(
+  lista: readonly T[],
+  buscado: unknown,
+  campos: readonly string[],
+  idioma: unknown,
+): T[] {
+  const aguja = texto(buscado).toLowerCase();
+  if (aguja === '') return [...lista];
+  const euskera = esEuskera(idioma);
+  return lista.filter((registro) =>
+    campos.some((campo) => textoIdioma(registro, campo, euskera).toLowerCase().includes(aguja)),
+  );
+}
+
+/** The language of the app's data and texts, read from the settings record. */
+export interface Idioma {
+  euskera(): boolean;
+  /** The `idioma` query value. */
+  valor(): '' | 'Eu';
+  /** A record's text in the current language, with the Spanish fallback. */
+  texto(registro: unknown, base: string): string;
+  /** Sets the language of the data and of the texts together. */
+  cambiarIdioma(code: string): void;
+}
+
+export function createIdioma(estado: Estado, i18n: I18n): Idioma {
+  const euskera = () => esEuskera(estado.usuario.idioma);
+  return {
+    euskera,
+    valor: () => valorIdioma(estado.usuario.idioma),
+    texto: (registro, base) => textoIdioma(registro, base, euskera()),
+    cambiarIdioma(code) {
+      estado.usuario.idioma = code;
+      i18n.setIdioma(code);
+    },
+  };
+}

@@ -1,0 +1,140 @@
+import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
+import { inject, provide, shallowRef, type InjectionKey, type ShallowRef } from 'vue';
+import type { AppContext } from './context';
+import type { Clave } from './i18n';
+
+// What pages need of the screen machinery, apart from the table of screens, so that no page
+// imports the file that imports it.
+
+export type NombrePantalla =
+  | 'app.home'
+  | 'app.formacion'
+  | 'app.proximas'
+  | 'app.detalles'
+  | 'app.inscripcion'
+  | 'app.centroDetalles'
+  | 'app.tabsCentro'
+  | 'app.ajustes'
+  | 'app.redes'
+  | 'app.areapersonal'
+  | 'app.login'
+  | 'app.misCursos'
+  | 'app.listaEspera'
+  | 'app.datosPersonales'
+  | 'app.cambioContraseña'
+  | 'app.info';
+
+/** What the keeper and the header need to know of a screen. */
+export interface DatosPantalla {
+  nombre: NombrePantalla;
+  titulo: Clave;
+  /** Kept screens build their controller once; the others at every entry. */
+  mantener: boolean;
+}
+
+/** What every screen's controller offers the page. */
+export interface Controlador {
+  readonly model: object;
+  /** The on-entering steps, at every entry. */
+  entrar?(): unknown;
+  /** Runs when the user leaves the screen. */
+  salir?(): void;
+}
+
+export interface ScreenKeeper {
+  /** The controller a page gets while it is being built. */
+  obtener<C>(nombre: string, crear: () => C): C;
+  /** The controller for one entry of the screen. */
+  entrada<C>(nombre: string, crear: () => C): C;
+  /** Drops every controller but the current screen's, so the others build afresh at their next entry. */
+  limpiar(): void;
+  /** Name of the screen entered last. */
+  actual(): string | undefined;
+  /** The table's row of a screen; an unknown name is a programming error. */
+  datos(nombre: string): DatosPantalla;
+}
+
+export function createScreenKeeper(pantallas: readonly DatosPantalla[]): ScreenKeeper {
+  const guardados = new Map<string, unknown>();
+  // A screen not kept gets the controller built with its page for the first entry, a fresh one after.
+  const sinEstrenar = new Map<string, unknown>();
+  let ultima: string | undefined;
+
+  function datos(nombre: string): DatosPantalla {
+    const fila = pantallas.find((p) => p.nombre === nombre);
+    if (!fila) throw new Error(`Unknown screen: ${nombre}`);
+    return fila;
+  }
+
+  function guardado<C>(nombre: string, crear: () => C): C {
+    if (!guardados.has(nombre)) guardados.set(nombre, crear());
+    return guardados.get(nombre) as C;
+  }
+
+  return {
+    obtener(nombre, crear) {
+      if (datos(nombre).mantener) return guardado(nombre, crear);
+      const nuevo = crear();
+      sinEstrenar.set(nombre, nuevo);
+      return nuevo;
+    },
+    entrada(nombre, crear) {
+      ultima = nombre;
+      if (datos(nombre).mantener) return guardado(nombre, crear);
+      const estreno = sinEstrenar.get(nombre);
+      sinEstrenar.delete(nombre);
+      return (estreno ?? crear()) as ReturnType<typeof crear>;
+    },
+    limpiar() {
+      for (const nombre of [...guardados.keys()]) if (nombre !== ultima) guardados.delete(nombre);
+      sinEstrenar.clear();
+    },
+    actual: () => ultima,
+    datos,
+  };
+}
+
+export const CONTEXTO: InjectionKey<AppContext> = Symbol('contexto');
+export const KEEPER: InjectionKey<ScreenKeeper> = Symbol('pantallas');
+/** The screen whose page is being built, for its header's title. */
+const PANTALLA: InjectionKey<DatosPantalla> = Symbol('pantalla');
+
+export function useContext(): AppContext {
+  const ctx = inject(CONTEXTO);
+  if (!ctx) throw new Error('The application context was not provided');
+  return ctx;
+}
+
+export function useScreenKeeper(): ScreenKeeper {
+  const keeper = inject(KEEPER);
+  if (!keeper) throw new Error('The screen keeper was not provided');
+  return keeper;
+}
+
+/** The table's row of the screen whose page holds the calling component, if any. */
+export function usePantallaActual(): DatosPantalla | undefined {
+  return inject(PANTALLA, undefined);
+}
+
+/**
+ * The keeper's controller for this screen; its `entrar` runs at every entry, before the screen shows,
+ * and its `salir`, where it has one, when the user leaves it.
+ */
+export function useScreen<C extends Controlador>(
+  nombre: NombrePantalla,
+  factory: (ctx: AppContext) => C,
+): ShallowRef<C> {
+  const ctx = useContext();
+  const keeper = useScreenKeeper();
+  provide(PANTALLA, keeper.datos(nombre));
+  const crear = () => factory(ctx);
+  const c = shallowRef(keeper.obtener(nombre, crear)) as ShallowRef<C>;
+  onIonViewWillEnter(() => {
+    c.value = keeper.entrada(nombre, crear);
+    void c.value.entrar?.();
+  });
+  onIonViewWillLeave(() => {
+    c.value.salir?.();
+  });
+  return c;
+}
