@@ -96,10 +96,19 @@ async function once(browser: Browser): Promise<Sample> {
   };
 }
 
+/** Further lists measure themselves over `runs` runs and give their rows of the table. */
+type Suite = (
+  browser: Browser,
+  opciones: { appUrl: string; runs: number; throttle: number },
+) => Promise<Row[]>;
+const suites: Suite[] = [];
+
 const browser = await lanzarChromium();
 const samples: Sample[] = [];
+const extra: Row[] = [];
 try {
   for (let i = 0; i < runs; i++) samples.push(await once(browser));
+  for (const suite of suites) extra.push(...(await suite(browser, { appUrl, runs, throttle: THROTTLE })));
 } finally {
   await browser.close();
 }
@@ -119,6 +128,7 @@ const rows: Row[] = [
   },
   { name: 'one search keystroke to updated list', values: of('keystroke'), format: ms, aim: '< 50 ms' },
   { name: 'gzipped JavaScript before home', values: of('jsBeforeHome'), format: kb, aim: '< 200 kB' },
+  ...extra,
 ];
 const first = samples[0];
 const detail = first ? gzipSizes(outDir, first.scripts).sort((a, b) => b.gzip - a.gzip) : [];
