@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, PORTAL, buildTestContext, flush, type TestContext } from '@/testing/context';
 import { CursoController, type CursoControllerType } from './CursoController';
-import type { CursoResumen } from './types';
+import type { CursoResumen } from '@/core/dominio/types';
 
 const CATEGORIAS = [
   { id: 1, categoria: 'Ofimática', categoriaEu: 'Bulegotika' },

@@ -1,9 +1,9 @@
 import { computed, markRaw, reactive, toRaw } from 'vue';
 import type { AppContext } from '@/core/context';
 import { texto, textoIdioma } from '@/core/request/forma';
-import { createCursoService } from './CursoService';
-import { filtroCursos } from './filtroCursos';
-import type { Categoria, CursoResumen, Dispositivo, TipoCurso } from './types';
+import { createCursoService } from '@/core/dominio/CursoService';
+import { filtroCursos } from '@/core/dominio/filtroCursos';
+import type { Categoria, CursoResumen, Dispositivo, TipoCurso } from '@/core/dominio/types';
 
 /** Marks of the filter page's toggles, by 0-based position in their list. */
 export type Marcas = Record<number, { isChecked: boolean }>;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildTestContext, flush, PORTAL, type TestContext } from '@/testing/context';
 import { CursoDetallesController } from './CursoDetallesController';
-import type { CursoRegistro } from './types';
+import type { CursoRegistro } from '@/core/dominio/types';
 
 const CURSO: CursoRegistro = {
   id: 321,

@@ -3,8 +3,8 @@ import type { AppContext } from '@/core/context';
 import { esEuskera, escapar } from '@/core/i18n';
 import { listaDeRegistros, texto, textoIdioma } from '@/core/request/forma';
 import { destinoEnlace } from '@/core/ui/htmlSeguro';
-import { createCursoService } from './CursoService';
-import type { CursoRegistro, Enlace } from './types';
+import { createCursoService } from '@/core/dominio/CursoService';
+import type { CursoRegistro, Enlace } from '@/core/dominio/types';
 
 const CATEGORIA = 'Formación';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BASE, buildTestContext, flush, type TestContext } from '@/testing/context';
 import { CursoInscripcionController } from './CursoInscripcionController';
-import type { ArbolTerritorios, Contacto } from './types';
+import type { ArbolTerritorios, Contacto } from '@/core/dominio/types';
 
 const ARBOL: ArbolTerritorios = {
   provincias: [

@@ -3,10 +3,10 @@ import { ID_CENTRO, TIPOCURSOS } from '@/core/constants';
 import type { AppContext } from '@/core/context';
 import { esEuskera } from '@/core/i18n';
 import { texto, textoIdioma } from '@/core/request/forma';
-import { createCursoService, type ModeloCursos } from './CursoService';
-import { filtroInscripcion } from './filtroInscripcion';
+import { createCursoService, type ModeloCursos } from '@/core/dominio/CursoService';
+import { filtroInscripcion } from '@/core/dominio/filtroInscripcion';
 import { reglaEmail, reglaFijo, reglaMovil, type Veredicto } from './reglasContacto';
-import type { ArbolTerritorios, CentroArbol, Contacto, CursoRegistro, Municipio, Territorio } from './types';
+import type { ArbolTerritorios, CentroArbol, Contacto, CursoRegistro, Municipio, Territorio } from '@/core/dominio/types';
 
 const PANTALLA = 'Formación – Inscripción';
 
