@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 function origin(address: string | undefined): string | undefined {
   if (!address) return undefined;
@@ -25,6 +26,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     `img-src 'self' data: ${portal}`,
     `connect-src ${[...new Set(connect)].join(' ')}`,
     "font-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -38,10 +41,68 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The installable web app: a manifest and a worker that precaches the app's own built files. It
+ * caches nothing at run time, so the service's answers keep the request layer's own rules and the
+ * tracker's hits are never stored; a new version waits for the next start, so a running screen
+ * never reloads under the user nor loses its chunks.
+ */
+function installable(env: Record<string, string>): PluginOption {
+  // Should the service or the tracker ever share the app's origin, their paths never get the app's page.
+  const ajenas = [env.VITE_URL_PRIVADO, env.VITE_URL_PUBLICO, env.VITE_TRACKER_URL]
+    .map((address) => {
+      try {
+        return address ? new URL(address).pathname : '/';
+      } catch {
+        return '/';
+      }
+    })
+    .filter((path) => path !== '/')
+    .map((path) => new RegExp(`^${literal(path)}`));
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: null,
+    manifest: {
+      id: '/',
+      name: 'Razudurad',
+      short_name: 'Razudurad',
+      description:
+        'Cursos gratuitos de competencias digitales, próximas ediciones y centros de la red Razudurad.',
+      lang: 'es',
+      dir: 'ltr',
+      theme_color: '#1f2a44',
+      background_color: '#1f2a44',
+      display: 'standalone',
+      start_url: '/',
+      scope: '/',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+      navigateFallback: '/index.html',
+      // Only the app's own routes: the root and the frame's screens.
+      navigateFallbackAllowlist: [/^\/$/, /^\/app(\/|$)/],
+      navigateFallbackDenylist: [...ajenas, /\/matomo\.php/],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      // The first start is served from the cache at once; a later version takes over only once no
+      // page of the old one is open.
+      clientsClaim: true,
+      skipWaiting: false,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
   return {
-    plugins: [vue(), contentSecurityPolicy({ ...env, ...pickVite(process.env) })],
+    plugins: [vue(), contentSecurityPolicy(env), installable(env)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       sourcemap: false,

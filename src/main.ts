@@ -20,6 +20,7 @@ import { capacitorBrowser } from './core/platform/browser';
 import { createProtectedStore } from './core/platform/protectedStore';
 import { capacitorDevice } from './core/platform/device';
 import { capacitorShare } from './core/platform/share';
+import { registrarTrabajador } from './core/platform/pwa';
 import { fetchTransport } from './core/request/transport';
 import { instalarPantallas } from './core/screens';
 import { preferencesStore } from './core/settings';
@@ -115,6 +116,8 @@ async function main(): Promise<void> {
   for (const tipo of ['pointerdown', 'keydown']) {
     document.addEventListener(tipo, precargar, { once: true, capture: true, passive: true });
   }
+  // After start-up, so that caching the app's files never delays its first screen.
+  registrarTrabajador();
 }
 
 void main();
