@@ -40,6 +40,27 @@ describe('sanearHtml', () => {
     expect(div.querySelector('p')?.hasAttribute('onclick')).toBe(false);
   });
 
+  it('drops ids and names, which could stand for page globals', () => {
+    const div = dom(
+      '<p id="cordova">Hola</p><a name="Vue" href="https://a.test/">Enlace</a><img id="x" name="y" src="https://a.test/i.png">',
+    );
+    expect(div.querySelectorAll('[id], [name]')).toHaveLength(0);
+    expect(div.querySelector('p')?.textContent).toBe('Hola');
+    expect(div.querySelector('img')?.getAttribute('src')).toBe('https://a.test/i.png');
+  });
+
+  it.each([
+    ['a script address', '<img src="javascript:alert(1)">'],
+    ['a data address', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
+    ['a relative address', '<img src="/imagen.png">'],
+    ['no address', '<img alt="foto">'],
+    ['an empty address', '<img src="">'],
+  ])('drops a picture with %s, keeping the text around it', (_name, img) => {
+    const div = dom(`<p>Antes ${img} después</p>`);
+    expect(div.querySelector('img')).toBeNull();
+    expect(div.querySelector('p')?.textContent).toBe('Antes  después');
+  });
+
   it.each([
     ['javascript:', '<a href="javascript:alert(1)">Pulsa</a>'],
     ['JavaScript with blanks', '<a href=" JaVaScRiPt:alert(1)">Pulsa</a>'],

@@ -44,7 +44,8 @@ const CONFIG: Config = {
     'object',
     'embed',
   ],
-  FORBID_ATTR: ['style', 'target', 'formaction', 'srcset', 'ping'],
+  // Ids and names would clobber page globals (`window.x`) and collide with the app's own ids.
+  FORBID_ATTR: ['style', 'target', 'formaction', 'srcset', 'ping', 'id', 'name'],
   ALLOW_DATA_ATTR: false,
 };
 
@@ -56,6 +57,11 @@ function purificador(ventana: WindowLike): DOMPurify | null {
   const purify = createDOMPurify(ventana);
   if (!purify.isSupported) return null;
   purify.addHook('afterSanitizeAttributes', (node) => {
+    // A picture with no web address left would only draw a broken-image icon.
+    if (node.nodeName === 'IMG' && destinoEnlace(node.getAttribute('src')) !== 'navegador') {
+      node.remove();
+      return;
+    }
     if (!node.hasAttribute('href')) return;
     if (destinoEnlace(node.getAttribute('href')) === null) {
       // The element stays as plain text: it is no longer a link.
