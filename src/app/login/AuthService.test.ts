@@ -30,6 +30,9 @@ describe('start-up', () => {
   it.each([
     ['nothing stored', undefined],
     ['an empty credential', ''],
+    ['a credential of separator alone', '##'],
+    ['a credential with an empty token', 'Ane##'],
+    ['a credential without a token', 'Ane'],
   ])('with %s stays signed out, asking nothing', async (_caso, stored) => {
     const t = await arrancado(stored);
     expect(t.ctx.auth.isAuthenticated()).toBe(false);
@@ -44,7 +47,6 @@ describe('start-up', () => {
     ['Ane##tok', 'Ane', 'tok'],
     ['##tok', '', 'tok'],
     ['Ane Etxeberria##tok##resto', 'Ane Etxeberria', 'tok'],
-    ['Ane', 'Ane', undefined],
   ])('puts the stored credential %j back in use without a request', async (stored, nombre, token) => {
     const t = await arrancado(stored);
     expect(t.ctx.auth.isAuthenticated()).toBe(true);

@@ -4,23 +4,20 @@ import type { ResultadoLogin, Sesion } from '@/core/sesion';
 
 export const CLAVE_CREDENCIAL = 'bmrmXknaiJok';
 
-/** The personal-area reads whose cached answers end with the session. */
-export const LECTURAS_PERSONALES = [
-  'listadoCursosActuales',
-  'listadoCursosPorRealizar',
-  'listadoHistorialCursos',
-  'listadoListaEspera',
-  'detalleUsuario',
-] as const;
-
 type Autenticado = 'unset' | boolean;
 
 export function createAuthService(ctx: AppContext): Sesion {
   let nombre = '';
   let autenticado: Autenticado = 'unset';
 
+  /** The name and the token of a credential; without a token it opens no session. */
+  function piezas(credencial: string): { usuario: string; token: string } {
+    const [usuario = '', token = ''] = credencial.split('##');
+    return { usuario, token };
+  }
+
   function usar(credencial: string): void {
-    const [usuario = '', token] = credencial.split('##');
+    const { usuario, token } = piezas(credencial);
     nombre = usuario;
     autenticado = true;
     ctx.request.setSessionHeader(token);
@@ -34,18 +31,20 @@ export function createAuthService(ctx: AppContext): Sesion {
   }
 
   function purgar(): void {
-    for (const lectura of LECTURAS_PERSONALES) {
-      ctx.request.serviceLongCache.deleteString(ctx.config.URL.privado + lectura);
-    }
+    for (const inicio of ctx.direcciones.lecturasDeSesion())
+      ctx.request.serviceLongCache.deleteString(inicio);
   }
 
   const service: Sesion = {
     async iniciar() {
       const credencial = await ctx.credentials.get(CLAVE_CREDENCIAL);
-      if (credencial) usar(credencial);
+      if (!credencial) return;
+      // A credential without a token ("##", "Ane##") would send an empty header: it is signed out.
+      if (piezas(credencial).token === '') await destruir();
+      else usar(credencial);
     },
     async login(usuario, password): Promise<ResultadoLogin> {
-      const answer = await ctx.request.formPost(`${ctx.config.URL.privado}tokenApp`, { usuario, password });
+      const answer = await ctx.request.formPost(ctx.direcciones.privado.tokenApp(), { usuario, password });
       if (!answer.ok) return { ok: false, mensaje: 'Login Failed.' };
       let datos: unknown;
       try {
