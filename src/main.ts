@@ -17,6 +17,7 @@ import { createConfig } from './core/config';
 import { createContext } from './core/context';
 import { createMatomoTracker } from './core/platform/analytics';
 import { capacitorBrowser } from './core/platform/browser';
+import { calendarioDispositivo } from './core/platform/calendario';
 import { createProtectedStore } from './core/platform/protectedStore';
 import { capacitorDevice } from './core/platform/device';
 import { capacitorShare } from './core/platform/share';
@@ -80,6 +81,7 @@ async function main(): Promise<void> {
     device: capacitorDevice,
     browser: capacitorBrowser,
     share: capacitorShare,
+    calendario: calendarioDispositivo,
     credentials: createProtectedStore(),
     analytics:
       config.trackerId && config.trackerUrl

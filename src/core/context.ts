@@ -6,6 +6,7 @@ import { createIdioma, type Idioma } from './idioma';
 import type { Nav } from './nav';
 import type { Analytics } from './platform/analytics';
 import type { SystemBrowser } from './platform/browser';
+import type { CalendarioDispositivo } from './platform/calendario';
 import type { CredentialStore } from './platform/credentials';
 import type { Device } from './platform/device';
 import type { ShareSheet } from './platform/share';
@@ -48,6 +49,7 @@ export interface AppContext {
   readonly device: Device;
   readonly browser: SystemBrowser;
   readonly share: ShareSheet;
+  readonly calendario: CalendarioDispositivo;
   readonly credentials: CredentialStore;
   /** Set right after the context is built, since the session service needs the context. */
   auth: Sesion;
@@ -62,6 +64,7 @@ export interface ContextDeps {
   device: Device;
   browser: SystemBrowser;
   share: ShareSheet;
+  calendario: CalendarioDispositivo;
   credentials: CredentialStore;
   analytics: Analytics | null;
   crearSesion: (ctx: AppContext) => Sesion;
@@ -91,6 +94,7 @@ export function createContext(deps: ContextDeps): AppContext {
     device: deps.device,
     browser: deps.browser,
     share: deps.share,
+    calendario: deps.calendario,
     credentials: deps.credentials,
     auth: undefined as unknown as Sesion,
   };

@@ -4,6 +4,7 @@ import { createContext, type AppContext } from '@/core/context';
 import {
   FakeAnalytics,
   FakeBrowser,
+  FakeCalendario,
   FakeDevice,
   FakeNav,
   FakeShare,
@@ -27,6 +28,7 @@ export interface TestContext {
   device: FakeDevice;
   browser: FakeBrowser;
   share: FakeShare;
+  calendario: FakeCalendario;
 }
 
 /** The application context with real services and fakes only at the edges. */
@@ -40,6 +42,7 @@ export function buildTestContext(options: { language?: string; tracker?: boolean
   const device = new FakeDevice(options.language ?? 'es-ES');
   const browser = new FakeBrowser();
   const share = new FakeShare();
+  const calendario = new FakeCalendario();
   let counter = 0;
   const ctx = createContext({
     config: createConfig({ VITE_URL_PRIVADO: BASE, VITE_URL_PORTAL: PORTAL, VITE_TRACKER_ID: '1' }),
@@ -50,6 +53,7 @@ export function buildTestContext(options: { language?: string; tracker?: boolean
     device,
     browser,
     share,
+    calendario,
     credentials,
     analytics: options.tracker === false ? null : analytics,
     crearSesion: createAuthService,
@@ -58,7 +62,7 @@ export function buildTestContext(options: { language?: string; tracker?: boolean
       return bytes.map((_, i) => (counter * 31 + i) & 0xff);
     },
   });
-  return { ctx, http, store, credentials, ui, nav, analytics, device, browser, share };
+  return { ctx, http, store, credentials, ui, nav, analytics, device, browser, share, calendario };
 }
 
 /** Lets pending promise callbacks run (fake timers do not advance them). */

@@ -1,6 +1,8 @@
 import type { Nav, OpcionesNav } from '@/core/nav';
 import type { Analytics } from '@/core/platform/analytics';
 import type { SystemBrowser } from '@/core/platform/browser';
+import type { CalendarioDispositivo, ResultadoCalendario } from '@/core/platform/calendario';
+import type { EventoCurso } from '@/core/calendario';
 import type { CredentialStore } from '@/core/platform/credentials';
 import type { Device } from '@/core/platform/device';
 import type { ResultadoCompartir, ShareSheet } from '@/core/platform/share';
@@ -236,6 +238,15 @@ export class FakeShare implements ShareSheet {
   }
   async compartir(c: { text: string; url: string }) {
     this.compartidos.push(c);
+    return this.result;
+  }
+}
+
+export class FakeCalendario implements CalendarioDispositivo {
+  result: ResultadoCalendario = { ok: true };
+  readonly eventos: EventoCurso[] = [];
+  async anadir(evento: EventoCurso) {
+    this.eventos.push(evento);
     return this.result;
   }
 }

@@ -8,6 +8,8 @@ const es = {
   ETQ_FILTRO_ACTIVO: 'Filtro aplicado',
   ETQ_CARGANDO: 'Cargando',
   // upcoming courses
+  ETQ_CALENDARIO: 'Añadir al calendario',
+  ETQ_DIAS_CLASE: 'Días de clase',
   // centres and settings
   // personal area
 } as const;
@@ -22,6 +24,8 @@ const eu = {
   ETQ_FILTRO_ACTIVO: 'Iragazkia aplikatuta',
   ETQ_CARGANDO: 'Kargatzen',
   // upcoming courses
+  ETQ_CALENDARIO: 'Egutegira gehitu',
+  ETQ_DIAS_CLASE: 'Eskola egunak',
   // centres and settings
   // personal area
 } satisfies Record<Etiqueta, string>;

@@ -1,0 +1,520 @@
+import { computed, markRaw, reactive, ref, toRaw } from 'vue';
+import type { EventoCurso } from '@/core/calendario';
+import { TIPOCURSOS, esDistancia } from '@/core/constants';
+import type { AppContext } from '@/core/context';
+import { createCursoService, type ModeloCursos } from '@/core/dominio/CursoService';
+import { filtroCursos } from '@/core/dominio/filtroCursos';
+import { filtroInscripcion } from '@/core/dominio/filtroInscripcion';
+import type {
+  ArbolTerritorios,
+  CentroArbol,
+  CursoResumen,
+  Municipio,
+  Territorio,
+  TipoCurso,
+} from '@/core/dominio/types';
+import type { Clave } from '@/core/i18n';
+import { texto } from '@/core/request/forma';
+import { createPlanificacionService } from './PlanificacionService';
+import { filtroPlanificaciones } from './filtroPlanificaciones';
+import type { EleccionesPlanificacion, EntradaPlanificacion, NombresElegidos } from './types';
+
+const CATEGORIA = 'Próximos cursos';
+
+export type SeccionFiltro =
+  'mostrarTerritorios' | 'mostrarMunicipios' | 'mostrarCentros' | 'mostrarCurso' | 'mostrarTipos';
+type Lectura = 'arbol' | 'tipos' | 'cursos';
+
+const SECCIONES: readonly SeccionFiltro[] = [
+  'mostrarTerritorios',
+  'mostrarMunicipios',
+  'mostrarCentros',
+  'mostrarCurso',
+  'mostrarTipos',
+];
+const DE_LUGAR: readonly SeccionFiltro[] = ['mostrarTerritorios', 'mostrarMunicipios', 'mostrarCentros'];
+
+export const DIAS = [
+  ['lunes', 'LUNES'],
+  ['martes', 'MARTES'],
+  ['miercoles', 'MIERCOLES'],
+  ['jueves', 'JUEVES'],
+  ['viernes', 'VIERNES'],
+  ['sabado', 'SABADO'],
+  ['domingo', 'DOMINGO'],
+] as const satisfies readonly (readonly [keyof EntradaPlanificacion, Clave])[];
+
+interface Memoria {
+  modelo: EleccionesPlanificacion;
+  nombres: NombresElegidos;
+}
+
+const sinNombres = (): NombresElegidos => ({
+  territorioElegidoNom: '',
+  municipioElegidoNom: '',
+  centroElegidoNom: '',
+  cursoElegidoNom: '',
+  tipoElegidoNom: '',
+});
+
+const sinBusquedas = () => ({ filtro: '', filtroMunicipios: '', filtroCentros: '', filtroCursos: '' });
+
+/** The municipality key of the choices: territory code then municipality code. */
+export const claveMunicipio = (m: Municipio): string => `${texto(m.provincia_id)}${texto(m.id)}`;
+
+const esFecha = (valor: unknown): valor is string =>
+  typeof valor === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(valor);
+
+export function planificacionController(ctx: AppContext) {
+  const servicio = createPlanificacionService(ctx);
+  const cursoService = createCursoService(ctx);
+  const { t } = ctx.i18n;
+
+  // The mode lives in the app-wide flag; the counter lets the templates follow its changes.
+  const cambiosModo = ref(0);
+  function fijaModo(online: boolean): void {
+    ctx.utils.mostrarOnline(online);
+    cambiosModo.value++;
+  }
+  function mostrarOnline(): boolean {
+    void cambiosModo.value;
+    return ctx.utils.mostrarOnline() === true;
+  }
+
+  const model = reactive({
+    cursoPlanificacion: [] as EntradaPlanificacion[],
+    cursoPlanificacionAmostrar: [] as EntradaPlanificacion[],
+    planFiltros: sinBusquedas(),
+    errorPlanificaciones: false,
+    mostrarPlanificaciones: false,
+    idTipoDistancia: TIPOCURSOS.online as number,
+    /** Bumped when the list must go back to its top. */
+    subirLista: 0,
+
+    // The filter page.
+    mostrarPaginaFiltros: false,
+    modeloPlanificacion: {} as EleccionesPlanificacion,
+    ...sinNombres(),
+    inscripcion: undefined as ArbolTerritorios | undefined,
+    territorios: [] as Territorio[],
+    municipios: [] as Municipio[],
+    centrosPla: [] as CentroArbol[],
+    cursos: [] as CursoResumen[],
+    cursosPla: [] as CursoResumen[],
+    cursoTipos: [] as TipoCurso[],
+    cursoTiposPresencial: [] as TipoCurso[],
+    cursoTiposOnline: [] as TipoCurso[],
+    mostrarTerritorios: false,
+    mostrarMunicipios: false,
+    mostrarCentros: false,
+    mostrarCurso: false,
+    mostrarTipos: false,
+    mostrarFiltro: false,
+    errorFiltroPlanificaciones: false,
+  });
+
+  let anteriores: Memoria | null = null;
+  let carga = 0;
+  let apertura = 0;
+  const cargadas: Record<Lectura, boolean> = { arbol: false, tipos: false, cursos: false };
+
+  /** Keeps the entries of the current mode, in order, on a copy. */
+  function restringe(lista: readonly EntradaPlanificacion[]): EntradaPlanificacion[] {
+    const online = mostrarOnline();
+    return lista.filter((e) => esDistancia(e.idTipoCurso) === online);
+  }
+
+  // The lists are only ever replaced: kept out of deep reactivity so a search reads plain objects.
+  function muestra(lista: EntradaPlanificacion[]): void {
+    model.cursoPlanificacionAmostrar = markRaw(lista);
+  }
+
+  function cierraSecciones(): void {
+    for (const s of SECCIONES) model[s] = false;
+  }
+
+  function fijaNombres(nombres: NombresElegidos): void {
+    Object.assign(model, nombres);
+  }
+
+  function olvidaFiltro(): void {
+    model.modeloPlanificacion = {};
+    fijaNombres(sinNombres());
+    anteriores = null;
+  }
+
+  async function entrar(): Promise<void> {
+    ctx.analytics?.vistaPantalla(CATEGORIA);
+    olvidaFiltro();
+    model.errorPlanificaciones = false;
+    model.mostrarPlanificaciones = false;
+    model.planFiltros = sinBusquedas();
+    model.cursoPlanificacion = [];
+    muestra([]);
+    const esta = ++carga;
+
+    const r = await ctx.acciones.conCarga(async () => {
+      const leido = await servicio.getPlanificacion(model);
+      // Only the latest load shows: an earlier answer that comes late changes nothing.
+      if (esta === carga && leido.ok) listar();
+      return leido;
+    });
+    if (esta === carga && !r.ok) {
+      await ctx.acciones.fallo(r.status, () => {
+        model.errorPlanificaciones = true;
+      });
+    }
+  }
+
+  function listar(): void {
+    model.cursoPlanificacion = markRaw(toRaw(model.cursoPlanificacion));
+    const { planCurso, planCentro } = ctx.estado;
+    if (planCurso) {
+      model.planFiltros.filtro = texto(ctx.idioma.euskera() ? planCurso.tituloEu : planCurso.titulo);
+      fijaModo(esDistancia(planCurso.idTipoCurso));
+      model.subirLista++;
+      ctx.estado.planCurso = null;
+    } else if (planCentro) {
+      fijaModo(false);
+      model.planFiltros.filtro = texto(planCentro.nombre);
+      model.subirLista++;
+      ctx.estado.planCentro = null;
+    } else {
+      fijaModo(false);
+    }
+    muestra(restringe(model.cursoPlanificacion));
+    model.mostrarPlanificaciones = true;
+  }
+
+  function cambiaModo(online: boolean): void {
+    ctx.analytics?.evento(CATEGORIA, online ? 'Cursos a distancia' : 'Cursos presenciales');
+    fijaModo(online);
+    limpiaFiltro();
+    anteriores = null;
+    muestra(restringe(model.cursoPlanificacion));
+  }
+
+  /** Pull-to-refresh: the indicator closes at once; the runs are read anew behind the overlay. */
+  function doRefresh(refresher?: { complete(): void }): Promise<void> {
+    servicio.purgarPlanificacion();
+    const lectura = entrar();
+    refresher?.complete();
+    return lectura;
+  }
+
+  function paginaDetalles(idCurso: unknown): void {
+    ctx.estado.idDetallesCurso = idCurso;
+    void ctx.nav.ir('app.detalles');
+  }
+
+  function centroPlan(idCentro: unknown): void {
+    ctx.estado.idDetallesCentro = idCentro;
+    void ctx.nav.ir('app.centroDetalles');
+  }
+
+  // The filter page.
+
+  function leida(
+    lectura: Lectura,
+    esta: number,
+    r: { ok: true } | { ok: false; status: number | null },
+  ): void {
+    // A read of an earlier opening counts for none of the later ones.
+    if (esta !== apertura) return;
+    if (!r.ok) {
+      void ctx.acciones.fallo(r.status, () => {
+        model.errorFiltroPlanificaciones = true;
+      });
+      return;
+    }
+    cargadas[lectura] = true;
+    if (lectura === 'arbol' && model.inscripcion) {
+      model.territorios = model.inscripcion.provincias;
+      model.municipios = [...model.inscripcion.municipios];
+      model.centrosPla = [...model.inscripcion.centros];
+    } else if (lectura === 'tipos') {
+      model.cursoTiposPresencial = model.cursoTipos.filter((tipo) => !esDistancia(tipo.id));
+      model.cursoTiposOnline = model.cursoTipos.filter((tipo) => esDistancia(tipo.id));
+    } else if (lectura === 'cursos') {
+      const online = mostrarOnline();
+      model.cursos = markRaw(toRaw(model.cursos));
+      model.cursosPla = markRaw(model.cursos.filter((c) => esDistancia(c.idTipoCurso) === online));
+    }
+    if (cargadas.arbol && cargadas.tipos && cargadas.cursos && !model.errorFiltroPlanificaciones) {
+      model.mostrarFiltro = true;
+      ctx.utils.hideLoading();
+    }
+  }
+
+  function abreFiltros(): void {
+    if (model.errorPlanificaciones) {
+      void ctx.utils.alertaConexion();
+      return;
+    }
+    if (!model.mostrarPlanificaciones) return;
+    const esta = ++apertura;
+    cierraSecciones();
+    model.mostrarFiltro = false;
+    model.errorFiltroPlanificaciones = false;
+    cargadas.arbol = cargadas.tipos = cargadas.cursos = false;
+    ctx.utils.showLoading();
+    if (anteriores) {
+      model.modeloPlanificacion = { ...anteriores.modelo };
+      fijaNombres({ ...anteriores.nombres });
+    } else {
+      anteriores = { modelo: {}, nombres: sinNombres() };
+    }
+    const lecturas = model as ModeloCursos;
+    void cursoService.getInscripcion(lecturas).then((r) => leida('arbol', esta, r));
+    void cursoService.getTipos(lecturas).then((r) => leida('tipos', esta, r));
+    void cursoService.getCursos(lecturas).then((r) => leida('cursos', esta, r));
+    model.mostrarPaginaFiltros = true;
+  }
+
+  function cierraFiltro(): void {
+    model.mostrarPaginaFiltros = false;
+  }
+
+  function limpiaFiltro(): void {
+    cierraSecciones();
+    model.modeloPlanificacion = {};
+    if (model.inscripcion) {
+      model.municipios = [...model.inscripcion.municipios];
+      model.centrosPla = [...model.inscripcion.centros];
+    }
+    model.planFiltros.filtroMunicipios = '';
+    model.planFiltros.filtroCentros = '';
+    model.planFiltros.filtroCursos = '';
+  }
+
+  function alterna(seccion: SeccionFiltro): void {
+    // The place sections exist only in person.
+    if (DE_LUGAR.includes(seccion) && mostrarOnline()) return;
+    model[seccion] = !model[seccion];
+  }
+
+  const arbol = (): ArbolTerritorios => model.inscripcion ?? { provincias: [], municipios: [], centros: [] };
+
+  function territorioElegido(id: string): void {
+    const { municipios, centros, provincias } = arbol();
+    const elecciones = { ...model.modeloPlanificacion, territorio: id };
+    delete elecciones.municipio;
+    delete elecciones.centro;
+    model.modeloPlanificacion = elecciones;
+    model.municipios = municipios.filter((m) => m.provincia_id === id);
+    model.centrosPla = centros.filter((c) => c.provincia_id === id);
+    model.territorioElegidoNom = texto(provincias.find((p) => p.id === id)?.nombre);
+    model.mostrarTerritorios = false;
+  }
+
+  function municipioElegido(id: string, provinciaId: string): void {
+    const { municipios, centros } = arbol();
+    const elecciones = { ...model.modeloPlanificacion, municipio: `${provinciaId}${id}` };
+    delete elecciones.centro;
+    model.modeloPlanificacion = elecciones;
+    model.centrosPla = centros.filter((c) => c.municipio_id === id && c.provincia_id === provinciaId);
+    const elegido = municipios.find((m) => m.id === id && m.provincia_id === provinciaId);
+    model.municipioElegidoNom = texto(elegido?.nombre);
+    model.mostrarMunicipios = false;
+  }
+
+  function centroElegido(id: unknown): void {
+    model.modeloPlanificacion = { ...model.modeloPlanificacion, centro: id };
+    model.centroElegidoNom = texto(arbol().centros.find((c) => c.id === id)?.nombre);
+    model.mostrarCentros = false;
+  }
+
+  function cursoElegido(id: unknown): void {
+    model.modeloPlanificacion = { ...model.modeloPlanificacion, curso: id };
+    model.cursoElegidoNom = ctx.idioma.texto(
+      model.cursos.find((c) => c.id === id),
+      'titulo',
+    );
+    model.mostrarCurso = false;
+  }
+
+  function tipoElegido(id: unknown): void {
+    model.modeloPlanificacion = { ...model.modeloPlanificacion, tipo: id };
+    model.tipoElegidoNom = ctx.idioma.texto(
+      model.cursoTipos.find((tipo) => tipo.id === id),
+      'tipo',
+    );
+    model.mostrarTipos = false;
+  }
+
+  /** The ids of the centres a place choice stands for, or undefined when no place is chosen. */
+  function centrosDelLugar(elecciones: EleccionesPlanificacion): Set<unknown> | undefined {
+    const { municipios, centros } = arbol();
+    if (elecciones.centro !== undefined) return new Set([elecciones.centro]);
+    if (elecciones.municipio !== undefined) {
+      const provincia = elecciones.municipio.slice(0, 2);
+      const municipio = elecciones.municipio.slice(2, 5);
+      return new Set(
+        centros.filter((c) => c.municipio_id === municipio && c.provincia_id === provincia).map((c) => c.id),
+      );
+    }
+    if (elecciones.territorio !== undefined) {
+      const provincia = elecciones.territorio;
+      const suyos = new Set(municipios.filter((m) => m.provincia_id === provincia).map((m) => m.id));
+      return new Set(
+        centros.filter((c) => c.provincia_id === provincia && suyos.has(c.municipio_id)).map((c) => c.id),
+      );
+    }
+    return undefined;
+  }
+
+  function aplicarFiltro(): void {
+    const elecciones = { ...model.modeloPlanificacion };
+    anteriores = {
+      modelo: elecciones,
+      nombres: {
+        territorioElegidoNom: model.territorioElegidoNom,
+        municipioElegidoNom: model.municipioElegidoNom,
+        centroElegidoNom: model.centroElegidoNom,
+        cursoElegidoNom: model.cursoElegidoNom,
+        tipoElegidoNom: model.tipoElegidoNom,
+      },
+    };
+    // Sets compare by SameValueZero: a text id never matches a numeric one.
+    const lugar = centrosDelLugar(elecciones);
+    const { curso, tipo } = elecciones;
+    muestra(
+      restringe(model.cursoPlanificacion).filter(
+        (e) =>
+          (lugar === undefined || lugar.has(e.idCentro)) &&
+          (curso === undefined || e.idCurso === curso) &&
+          (tipo === undefined || e.idTipoCurso === tipo),
+      ),
+    );
+    model.mostrarPaginaFiltros = false;
+  }
+
+  // What the page shows.
+
+  const buscados = computed(() =>
+    filtroPlanificaciones(
+      model.cursoPlanificacionAmostrar,
+      model.planFiltros.filtro,
+      ctx.estado.usuario.idioma,
+      mostrarOnline(),
+    ),
+  );
+
+  function planIdioma(idIdioma: unknown): string {
+    const codigo = typeof idIdioma === 'number' || typeof idIdioma === 'string' ? String(idIdioma) : '';
+    if (codigo === '2') return t('CASTELLANO');
+    if (codigo === '1') return t('EUSKERA');
+    return '';
+  }
+
+  /** "Title [20 horas]". */
+  function titulo(e: EntradaPlanificacion): string {
+    return `${ctx.idioma.texto(e, 'curso')} [${texto(e.horas)} ${t('HORAS')}]`;
+  }
+
+  /** "Type - Language". */
+  function lineaTipo(e: EntradaPlanificacion): string {
+    return `${ctx.idioma.texto(e, 'tipoCurso')} - ${planIdioma(e.idIdioma)}`;
+  }
+
+  function fechas(e: EntradaPlanificacion): string {
+    const desde = ctx.utils.formatoFecha(e.fechaDesde);
+    if (texto(e.fechaDesde) === texto(e.fechaHasta)) return desde;
+    return `${desde} - ${ctx.utils.formatoFecha(e.fechaHasta)}`;
+  }
+
+  /** Online runs have no timetable to show. */
+  const conHorario = (e: EntradaPlanificacion): boolean => e.idTipoCurso !== model.idTipoDistancia;
+
+  const dias = (e: EntradaPlanificacion) => DIAS.map(([campo, clave]) => ({ clave, on: e[campo] === 'on' }));
+
+  const horario = (e: EntradaPlanificacion): string => `${texto(e.horaDesde)} - ${texto(e.horaHasta)}`;
+
+  /** The run as a calendar event: its weekdays and hours in the network's time zone. */
+  function eventoDe(e: EntradaPlanificacion): EventoCurso {
+    const online = esDistancia(e.idTipoCurso);
+    return {
+      uid: `${texto(e.idCurso)}-${texto(e.idCentro)}-${texto(e.fechaDesde)}-${texto(e.horaDesde)}@razudurad`,
+      titulo: ctx.idioma.texto(e, 'curso'),
+      desde: texto(e.fechaDesde),
+      hasta: texto(e.fechaHasta) || texto(e.fechaDesde),
+      dias: DIAS.filter(([campo]) => e[campo] === 'on').map(([campo]) => campo),
+      horaDesde: texto(e.horaDesde),
+      horaHasta: texto(e.horaHasta),
+      todoElDia: e.idTipoCurso === TIPOCURSOS.online,
+      ...(online ? {} : { lugar: texto(e.centro) }),
+      url: ctx.direcciones.portal.curso(e.idCurso),
+    };
+  }
+
+  /** Only a run with a first date can go into a calendar. */
+  const conCalendario = (e: EntradaPlanificacion): boolean => esFecha(e.fechaDesde);
+
+  const anadirCalendario = ctx.acciones.soloUna(async (e: EntradaPlanificacion) => {
+    const r = await ctx.calendario.anadir(eventoDe(e));
+    if (!r.ok) await ctx.utils.alert(t('ERROR'), t('ERRORTEXTO'));
+  });
+
+  return {
+    model,
+    entrar,
+    mostrarOnline,
+    planificacionesPresencial: () => cambiaModo(false),
+    planificacionesOnline: () => cambiaModo(true),
+    abreFiltros,
+    cierraFiltro,
+    limpiaFiltro,
+    aplicarFiltro,
+    limpiaFiltroListado: () => {
+      model.planFiltros.filtro = '';
+    },
+    /** The filter page's search fields. */
+    fijaBusqueda: (campo: 'filtroMunicipios' | 'filtroCentros' | 'filtroCursos', buscado: string) => {
+      model.planFiltros[campo] = buscado;
+    },
+    limpiaFiltroMunicipios: () => {
+      model.planFiltros.filtroMunicipios = '';
+    },
+    limpiaFiltroCentros: () => {
+      model.planFiltros.filtroCentros = '';
+    },
+    limpiaFiltroCursos: () => {
+      model.planFiltros.filtroCursos = '';
+    },
+    alternaTerritorios: () => alterna('mostrarTerritorios'),
+    alternaMunicipios: () => alterna('mostrarMunicipios'),
+    alternaCentros: () => alterna('mostrarCentros'),
+    alternaCursos: () => alterna('mostrarCurso'),
+    alternaTipos: () => alterna('mostrarTipos'),
+    territorioElegido,
+    municipioElegido,
+    centroElegido,
+    cursoElegido,
+    tipoElegido,
+    doRefresh,
+    paginaDetalles,
+    centroPlan,
+    planIdioma,
+    formatoFecha: (fecha: unknown) => ctx.utils.formatoFecha(fecha),
+    /** The shown list narrowed by the search text. */
+    planificacionesBuscadas: () => buscados.value,
+    municipiosBuscados: () =>
+      filtroInscripcion(model.municipios, model.planFiltros.filtroMunicipios, ctx.estado.usuario.idioma),
+    centrosBuscados: () =>
+      filtroInscripcion(model.centrosPla, model.planFiltros.filtroCentros, ctx.estado.usuario.idioma),
+    cursosBuscados: () =>
+      filtroCursos(model.cursosPla, model.planFiltros.filtroCursos, ctx.estado.usuario.idioma),
+    tiposDelModo: () => (mostrarOnline() ? model.cursoTiposOnline : model.cursoTiposPresencial),
+    titulo,
+    lineaTipo,
+    fechas,
+    conHorario,
+    dias,
+    horario,
+    eventoDe,
+    conCalendario,
+    anadirCalendario,
+  };
+}
+
+export type PlanificacionControllerType = ReturnType<typeof planificacionController>;
