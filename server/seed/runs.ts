@@ -68,6 +68,23 @@ export function calendario(rng: Rng, desde: number, idTipoCurso: number): Calend
   };
 }
 
+/** Moves the first and last dates onto meeting days, as a published timetable has them. */
+export function alineaDias(cal: Calendario): Calendario {
+  const reunion = (ms: number) => cal[CLAVES_DIAS[new Date(ms).getUTCDay()] ?? 'lunes'] === 'on';
+  let desde = Date.parse(`${cal.fechaDesde}T00:00:00Z`);
+  let hasta = Date.parse(`${cal.fechaHasta}T00:00:00Z`);
+  if (desde === hasta || !CLAVES_DIAS.some((k) => cal[k] === 'on')) return cal;
+  while (!reunion(desde) && desde < hasta) desde += DIA_MS;
+  while (!reunion(hasta) && hasta > desde) hasta -= DIA_MS;
+  return { ...cal, fechaDesde: isoDate(desde), fechaHasta: isoDate(hasta) };
+}
+
+/** Runs grow slower than the catalogue: a large scale still answers in a few megabytes. */
+export function cuantasPlanificaciones(scale: number): number {
+  const factor = scale <= 1 ? scale : 1 + (scale - 1) * 0.16;
+  return Math.max(1, Math.round(3000 * factor));
+}
+
 export function buildPlanificaciones(
   scale: number,
   hoy: number,
@@ -75,13 +92,13 @@ export function buildPlanificaciones(
   centros: readonly CentroArbol[],
 ): EntradaPlanificacion[] {
   const rng = createRng('planificaciones');
-  const total = Math.max(1, Math.round(3000 * scale));
+  const total = cuantasPlanificaciones(scale);
   const entradas: EntradaPlanificacion[] = [];
   for (let i = 0; i < total; i++) {
     const curso = rng.pick(cursos);
     const distancia = esDistancia(curso.idTipoCurso);
     const centro = distancia ? { id: ID_CENTRO_VIRTUAL, nombre: NOMBRE_CENTRO_VIRTUAL } : rng.pick(centros);
-    const cal = calendario(rng, hoy + rng.int(1, 120) * DIA_MS, curso.idTipoCurso);
+    const cal = alineaDias(calendario(rng, hoy + rng.int(1, 120) * DIA_MS, curso.idTipoCurso));
     entradas.push({
       id: 20001 + i,
       idCurso: curso.id,
