@@ -72,32 +72,40 @@ export class TokenStore {
 }
 
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+/** Failures of one user from one address: every local client shares 127.0.0.1. */
 export const LOGIN_MAX_FAILURES = 5;
+/** Failures of one user from every address together, so spreading guesses over addresses is slow too. */
+export const LOGIN_MAX_FAILURES_USER = 20;
 
-/** Failed logins per key (user name, client address) within a sliding window. */
+export interface LimitKey {
+  key: string;
+  max: number;
+}
+
+/** Failed logins per key within a sliding window, each key with its own limit. */
 export class LoginLimiter {
   private readonly failures = new Map<string, number[]>();
 
   constructor(private readonly now: () => number) {}
 
-  /** Seconds to wait before another try, or 0 when every key is below the limit. */
-  retryAfter(keys: readonly string[]): number {
+  /** Seconds to wait before another try, or 0 when every key is below its limit. */
+  retryAfter(keys: readonly LimitKey[]): number {
     const now = this.now();
     let wait = 0;
-    for (const key of keys) {
+    for (const { key, max } of keys) {
       const recent = this.recent(key, now);
-      const oldest = recent[recent.length - LOGIN_MAX_FAILURES];
-      if (recent.length >= LOGIN_MAX_FAILURES && oldest !== undefined) {
+      const oldest = recent[recent.length - max];
+      if (recent.length >= max && oldest !== undefined) {
         wait = Math.max(wait, Math.ceil((oldest + LOGIN_WINDOW_MS - now) / 1000));
       }
     }
     return wait > 0 ? Math.max(1, wait) : 0;
   }
 
-  fail(keys: readonly string[]): void {
+  fail(keys: readonly LimitKey[]): void {
     const now = this.now();
     if (this.failures.size > 10000) for (const key of [...this.failures.keys()]) this.recent(key, now);
-    for (const key of keys) this.failures.set(key, [...this.recent(key, now), now]);
+    for (const { key } of keys) this.failures.set(key, [...this.recent(key, now), now]);
   }
 
   clear(key: string): void {

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import type { LoginLimiter, TokenStore } from './auth';
+import { LOGIN_MAX_FAILURES, LOGIN_MAX_FAILURES_USER, type LoginLimiter, type TokenStore } from './auth';
 import { clientAddress, json, text, validIdioma } from './http';
 import type { Store, Usuario } from './store';
 
@@ -49,7 +49,9 @@ export type FormPost =
 
 async function tokenApp(c: Context, form: URLSearchParams, s: Services): Promise<Response> {
   const usuario = form.get('usuario') ?? '';
-  const keys = [`user:${usuario.toLowerCase()}`, `addr:${clientAddress(c)}`];
+  const nombre = usuario.toLowerCase();
+  const pair = { key: `pair:${nombre}@${clientAddress(c)}`, max: LOGIN_MAX_FAILURES };
+  const keys = [pair, { key: `user:${nombre}`, max: LOGIN_MAX_FAILURES_USER }];
   const wait = s.limiter.retryAfter(keys);
   if (wait > 0) return text(429, 'Too Many Requests', { 'Retry-After': String(wait) });
   const displayname = await s.store.login(usuario, form.get('password') ?? '');
@@ -57,7 +59,7 @@ async function tokenApp(c: Context, form: URLSearchParams, s: Services): Promise
     s.limiter.fail(keys);
     return unauthorized();
   }
-  s.limiter.clear(keys[0] ?? '');
+  s.limiter.clear(pair.key);
   return json(JSON.stringify({ displayname, token: s.tokens.issue(usuario) }));
 }
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { connect } from 'node:net';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BASE_PATH, createStandIn, type StandIn } from './app';
+import { appOrigins, DEV_ORIGINS, startServer } from './http';
 
 let clock = 0;
 let standIn: StandIn;
@@ -12,12 +14,17 @@ beforeEach(() => {
 
 const request = (path: string, init?: RequestInit) => standIn.app.request(BASE_PATH + path, init);
 
-function login(usuario: string, password: string, extra: Record<string, string> = {}) {
-  return request('tokenApp', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...extra },
-    body: new URLSearchParams({ usuario, password }).toString(),
-  });
+function login(usuario: string, password: string, extra: Record<string, string> = {}, address?: string) {
+  return standIn.app.request(
+    `${BASE_PATH}tokenApp`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...extra },
+      body: new URLSearchParams({ usuario, password }).toString(),
+    },
+    // The client's address, as the node server reports it.
+    address === undefined ? undefined : { incoming: { socket: { remoteAddress: address } } },
+  );
 }
 
 describe('JSONP callback names', () => {
@@ -56,9 +63,25 @@ describe('login limits', () => {
     expect((await login('demo', 'Demo12345')).status).toBe(200);
   });
 
-  it('locks a client address after five failures, whatever the names', async () => {
-    for (let i = 0; i < 5; i++) expect((await login(`nadie${i}`, 'x')).status).toBe(401);
-    expect((await login('ikasle', 'Ikasle2024')).status).toBe(429);
+  it('locks only the user who failed, not the others on the same address', async () => {
+    for (let i = 0; i < 5; i++) expect((await login('demo', 'x', {}, '127.0.0.1')).status).toBe(401);
+    expect((await login('demo', 'Demo12345', {}, '127.0.0.1')).status).toBe(429);
+    expect((await login('ikasle', 'Ikasle2024', {}, '127.0.0.1')).status).toBe(200);
+    expect((await login('demo', 'Demo12345', {}, '127.0.0.2')).status).toBe(200);
+  });
+
+  it('locks a user name after twenty failures spread over addresses', async () => {
+    for (let i = 0; i < 20; i++) expect((await login('demo', 'x', {}, `10.0.0.${i}`)).status).toBe(401);
+    expect((await login('demo', 'Demo12345', {}, '10.0.1.1')).status).toBe(429);
+    expect((await login('ikasle', 'Ikasle2024', {}, '10.0.1.1')).status).toBe(200);
+  });
+
+  it('is lifted by the test switch', async () => {
+    standIn = createStandIn({ now: () => clock, testControls: true });
+    for (let i = 0; i < 5; i++) await login('demo', 'x');
+    expect((await login('demo', 'Demo12345')).status).toBe(429);
+    await standIn.app.request('/__test/reset', { method: 'POST' });
+    expect((await login('demo', 'Demo12345')).status).toBe(200);
   });
 
   it('counts failures only inside the window', async () => {
@@ -85,42 +108,84 @@ describe('body size', () => {
 });
 
 describe('CORS', () => {
-  it.each([
-    'https://localhost',
-    'capacitor://localhost',
-    'http://localhost:8100',
-    'http://127.0.0.1:8100',
-    'http://127.0.0.1:4173',
-  ])('echoes the allowed origin %s', async (origin) => {
-    const res = await request('listadoCentros', { headers: { Origin: origin } });
-    expect(res.headers.get('Access-Control-Allow-Origin')).toBe(origin);
-    expect(res.headers.get('Vary')).toContain('Origin');
-    const pre = await request('listadoCentros', {
-      method: 'OPTIONS',
-      headers: {
-        Origin: origin,
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'x-auth-token',
-      },
-    });
-    expect(pre.status).toBe(204);
-    expect(pre.headers.get('Access-Control-Allow-Origin')).toBe(origin);
-    expect(pre.headers.get('Access-Control-Allow-Methods')).toBe('GET, POST, OPTIONS');
-    expect(pre.headers.get('Access-Control-Allow-Headers')).toBe('Content-Type, X-Auth-Token');
-  });
-
-  it.each(['https://evil.example', 'http://localhost:8101', 'https://localhost.evil.example', 'null', '*'])(
-    'does not allow %s',
+  it.each(['https://localhost', 'capacitor://localhost', 'http://127.0.0.1:4173'])(
+    'echoes the allowed origin %s',
     async (origin) => {
       const res = await request('listadoCentros', { headers: { Origin: origin } });
-      expect(res.status).toBe(200);
-      expect(res.headers.get('Access-Control-Allow-Origin')).toBeNull();
+      expect(res.headers.get('Access-Control-Allow-Origin')).toBe(origin);
       expect(res.headers.get('Vary')).toContain('Origin');
-      const pre = await request('listadoCentros', { method: 'OPTIONS', headers: { Origin: origin } });
-      expect(pre.headers.get('Access-Control-Allow-Origin')).toBeNull();
-      expect((await login('demo', 'Demo12345', { Origin: origin })).status).toBe(403);
+      const pre = await request('listadoCentros', {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'x-auth-token',
+        },
+      });
+      expect(pre.status).toBe(204);
+      expect(pre.headers.get('Access-Control-Allow-Origin')).toBe(origin);
+      expect(pre.headers.get('Access-Control-Allow-Methods')).toBe('GET, POST, OPTIONS');
+      expect(pre.headers.get('Access-Control-Allow-Headers')).toBe('Content-Type, X-Auth-Token');
     },
   );
+
+  it.each([
+    'https://evil.example',
+    'http://localhost:8101',
+    'http://127.0.0.1:8100',
+    'https://localhost.evil.example',
+    'null',
+    '*',
+  ])('does not allow %s', async (origin) => {
+    const res = await request('listadoCentros', { headers: { Origin: origin } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    expect(res.headers.get('Vary')).toContain('Origin');
+    const pre = await request('listadoCentros', { method: 'OPTIONS', headers: { Origin: origin } });
+    expect(pre.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    expect((await login('demo', 'Demo12345', { Origin: origin })).status).toBe(403);
+  });
+});
+
+describe('allowed origins', () => {
+  it.each([
+    ['unset', undefined, DEV_ORIGINS],
+    ['empty', '', []],
+    ['a list', ' http://127.0.0.1:4173 ,,https://app.test', ['http://127.0.0.1:4173', 'https://app.test']],
+  ])('APP_ORIGINS %s gives %j', (_name, value, origins) => {
+    expect(appOrigins(value)).toEqual(origins);
+  });
+
+  it('accepts the development origins by default', async () => {
+    standIn = createStandIn({ allowedOrigins: appOrigins(undefined) });
+    for (const origin of ['http://127.0.0.1:8100', 'http://localhost:8100', 'capacitor://localhost']) {
+      expect((await login('demo', 'Demo12345', { Origin: origin })).status).toBe(200);
+    }
+  });
+});
+
+describe('the node server', () => {
+  it('cuts off a client that trickles its body', async () => {
+    const server = startServer(createStandIn().app, 0, undefined, {
+      headersTimeout: 200,
+      requestTimeout: 400,
+      connectionsCheckingInterval: 50,
+    });
+    await new Promise((resolve) => server.once('listening', resolve));
+    const { port } = server.address() as { port: number };
+    const socket = connect(port, '127.0.0.1');
+    socket.write(
+      `POST ${BASE_PATH}tokenApp HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nusuario=',
+    );
+    const goteo = setInterval(() => socket.writable && socket.write('x'), 50);
+    let answer = '';
+    socket.on('data', (chunk) => (answer += String(chunk)));
+    await new Promise((resolve) => socket.once('close', resolve));
+    clearInterval(goteo);
+    server.close();
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+  });
 });
 
 describe('headers of every answer', () => {
