@@ -1,5 +1,6 @@
-import type { HttpBindings } from '@hono/node-server';
-import type { Context, MiddlewareHandler } from 'hono';
+import { serve, type HttpBindings, type ServerType } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 
 export const BASE_PATH = '/z01aRazuduradzrWar/webserviceadm/';
 export const MAX_BODY_BYTES = 16 * 1024;
@@ -10,12 +11,40 @@ export const JS_TYPE = 'text/javascript; charset=utf-8';
 
 const CALLBACK = /^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/;
 
-export const BUILT_IN_ORIGINS = [
-  'https://localhost',
-  'capacitor://localhost',
-  'http://localhost:8100',
-  'http://127.0.0.1:8100',
-];
+/** The native builds' pages, always allowed. */
+export const BUILT_IN_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+
+/** The app's usual development addresses: the origins allowed when `APP_ORIGINS` is not set. */
+export const DEV_ORIGINS = ['http://127.0.0.1:8100', 'http://localhost:8100'];
+
+/** `APP_ORIGINS`, a comma-separated list of exact origins; unset gives the development ones. */
+export function appOrigins(value: string | undefined): string[] {
+  if (value === undefined) return [...DEV_ORIGINS];
+  return value
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+}
+
+/**
+ * A client that trickles its headers or its body is cut off within seconds; the check interval
+ * bounds how late past the limit that happens.
+ */
+export const NODE_TIMEOUTS = {
+  headersTimeout: 10_000,
+  requestTimeout: 20_000,
+  connectionsCheckingInterval: 1_000,
+};
+
+/** The stand-in on loopback only: it is for development and tests, never for a network. */
+export function startServer(
+  app: Hono,
+  port: number,
+  onListen: (info: AddressInfo) => void = () => undefined,
+  timeouts: typeof NODE_TIMEOUTS = NODE_TIMEOUTS,
+): ServerType {
+  return serve({ fetch: app.fetch, hostname: '127.0.0.1', port, serverOptions: timeouts }, onListen);
+}
 
 export function text(status: number, body: string, headers: Record<string, string> = {}): Response {
   return new Response(body, { status, headers: { 'Content-Type': TEXT_TYPE, ...headers } });

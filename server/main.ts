@@ -1,5 +1,5 @@
-import { serve } from '@hono/node-server';
 import { BASE_PATH, createStandIn } from './app';
+import { appOrigins, startServer } from './http';
 
 function number(value: string | undefined): number | undefined {
   const n = value === undefined || value.trim() === '' ? NaN : Number(value);
@@ -11,14 +11,10 @@ const { app } = createStandIn({
   scale: number(process.env.SCALE),
   tokenTtlMs: number(process.env.TOKEN_TTL_MS),
   testControls: process.env.STANDIN_TEST_CONTROLS === '1',
-  allowedOrigins: (process.env.APP_ORIGINS ?? '')
-    .split(',')
-    .map((o) => o.trim())
-    .filter((o) => o !== ''),
+  allowedOrigins: appOrigins(process.env.APP_ORIGINS),
 });
 
-// Loopback only: the stand-in is for development and tests, never for a network.
-const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
+const server = startServer(app, port, (info) => {
   process.stdout.write(`Stand-in web service: http://127.0.0.1:${info.port}${BASE_PATH}\n`);
 });
 
