@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BASE_PATH, createStandIn, type StandIn } from './app';
+import { buildSeed } from './seed';
 
 const HOUR = 3600000;
 let clock = Date.UTC(2026, 2, 10, 9);
@@ -323,13 +324,40 @@ describe('form posts', () => {
 });
 
 describe('portal pictures', () => {
+  const portal = createStandIn();
+  const picture = (id: string | number, type = 'categoriacurso_icono') =>
+    portal.app.request(`/portal/delegate/zel-document?type=${type}&id=${id}`);
+
   it.each([
-    ['/portal/delegate/zel-document?type=categoriacurso_icono&id=3', 200],
-    ['/portal/delegate/zel-document?type=otro&id=3', 404],
-    ['/portal/delegate/zel-document?type=categoriacurso_icono&id=x', 404],
-  ])('%s answers %i', async (path, status) => {
-    const res = await createStandIn().app.request(path);
-    expect(res.status).toBe(status);
-    expect(res.headers.get('Content-Type')?.startsWith('image/svg+xml')).toBe(status === 200);
+    ['another type', 3, 'otro'],
+    ['an id that is no number', 'x', undefined],
+    ['a negative id', -1, undefined],
+  ])('answers 404 to %s', async (_name, id, type) => {
+    const res = await picture(id, type);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('Content-Type')?.startsWith('image/svg+xml')).toBe(false);
+  });
+
+  it('gives every category a picture of its own colour, with its initials and name', async () => {
+    const { categorias } = buildSeed(1, 0);
+    const pictures = await Promise.all(
+      categorias.map(async (c) => {
+        const res = await picture(c.id);
+        expect(res.headers.get('Content-Type')).toBe('image/svg+xml; charset=utf-8');
+        return res.text();
+      }),
+    );
+    const fills = pictures.map((svg) => /<rect [^>]*fill="(#[0-9a-f]{6})"/.exec(svg)?.[1]);
+    const labels = pictures.map((svg) => /<text [^>]*>([^<]+)<\/text>/.exec(svg)?.[1]);
+    expect(new Set(fills).size).toBe(categorias.length);
+    expect(new Set(labels).size).toBe(categorias.length);
+    expect(labels.slice(0, 4)).toEqual(['II', 'IN', 'CE', 'OF']);
+    pictures.forEach((svg, i) => expect(svg).toContain(`<title>${categorias[i]?.categoria} / `));
+  });
+
+  it('draws the number on a neutral tile for an id that is no category', async () => {
+    const svg = await (await picture(999)).text();
+    expect(svg).toContain('>999</text>');
+    expect(svg).toContain('fill="#757575"');
   });
 });

@@ -98,7 +98,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const endpoint = c.req.param('endpoint');
     return faults.apply(endpoint, () => serve(c, endpoint));
   });
-  registerPortal(app);
+  registerPortal(app, seed.categorias);
   app.on(['GET', 'POST'], '/matomo.php', async (c) => {
     const query = new URL(c.req.url).searchParams;
     analytics.record(query, c.req.method === 'POST' ? await c.req.text() : '');
