@@ -23,11 +23,13 @@ import { capacitorDevice } from './core/platform/device';
 import { capacitorShare } from './core/platform/share';
 import { registrarTrabajador } from './core/platform/pwa';
 import { fetchTransport } from './core/request/transport';
-import { instalarPantallas } from './core/screens';
+import { MARCO, SCREENS } from './core/screens';
 import { preferencesStore } from './core/settings';
 import { arrancar, plataformaLista } from './core/startup';
 import type { InterfaceLayer } from './core/ui/interfaceLayer';
-import { createRouterNav } from './core/router';
+import { createRouterNav, instalarPantallas } from './core/router';
+import { instalarBackButton } from './core/backButton';
+import { instalarTouchGuard } from './app/menu/touchGuard';
 
 /**
  * The popups and the loading overlay load apart from the start-up code: the home screen opens
@@ -107,12 +109,12 @@ async function main(): Promise<void> {
     backButtonText: '',
     innerHTMLTemplatesEnabled: true,
   });
-  const pantallas = instalarPantallas(app, ctx, nav);
-  await pantallas.router.isReady();
+  const router = instalarPantallas(app, ctx, nav, { pantallas: SCREENS, marco: MARCO });
+  await router.isReady();
   app.mount('#app');
 
   // Platform ready.
-  await plataformaLista(ctx, pantallas.hooks);
+  await plataformaLista(ctx, { instalarBackButton: () => instalarBackButton(ctx), instalarTouchGuard });
   // The first touch fetches them while the screen it opens loads.
   const precargar = () => void ui.cargar().catch(() => undefined);
   for (const tipo of ['pointerdown', 'keydown']) {

@@ -4,6 +4,13 @@ import type { Utils } from './utils';
 /** The status a failed read or post carries. */
 export type Estado = number | null | 'cache' | undefined;
 
+export interface OpcionesFallo {
+  /** False where a 401 is an ordinary failure (the login and the password recoveries). */
+  sesion?: boolean;
+  /** The alert a failed post raises instead of the connection-error alert. */
+  alerta?: () => Promise<void>;
+}
+
 export interface Acciones {
   /**
    * Shows the loading overlay while the work runs and hides it whatever the outcome, the
@@ -12,9 +19,10 @@ export interface Acciones {
   conCarga<T>(trabajo: () => Promise<T>): Promise<T>;
   /**
    * What a screen does with a failed read or post: a 401 takes the expired-session path; any other
-   * status sets the screen's error flag (where it has one) and raises the connection-error alert.
+   * status sets the screen's error flag (where it has one) and raises the connection-error alert,
+   * or the post's own alert where it names one.
    */
-  fallo(status: Estado, marcarError?: () => void): Promise<void>;
+  fallo(status: Estado, marcarError?: () => void, opciones?: OpcionesFallo): Promise<void>;
   /**
    * A send that ignores further taps while its first is in flight: a call made meanwhile resolves
    * to undefined and sends nothing.
@@ -32,14 +40,14 @@ export function createAcciones(utils: Utils, sesion: () => Sesion): Acciones {
         utils.hideLoading();
       }
     },
-    async fallo(status, marcarError) {
+    async fallo(status, marcarError, opciones = {}) {
       utils.hideLoading();
-      if (status === 401) {
+      if (status === 401 && opciones.sesion !== false) {
         await sesion().unauthorized();
         return;
       }
       marcarError?.();
-      await utils.alertaConexion();
+      await (opciones.alerta ?? utils.alertaConexion)();
     },
     soloUna(envio) {
       let enVuelo = false;

@@ -40,10 +40,10 @@ export interface AppContext {
   readonly direcciones: Direcciones;
   /** Which language the data and texts are in, and the change of it. */
   readonly idioma: Idioma;
+  /** Dates, yes/no words, the overlay and the popups (one at a time); the only way to raise a popup. */
   readonly utils: Utils;
   /** The overlay around a piece of work, the failure rule and the one-send guard. */
   readonly acciones: Acciones;
-  readonly ui: InterfaceLayer;
   readonly analytics: Analytics | null;
   readonly nav: Nav;
   readonly device: Device;
@@ -88,7 +88,6 @@ export function createContext(deps: ContextDeps): AppContext {
     idioma,
     utils,
     acciones: createAcciones(utils, () => ctx.auth),
-    ui: deps.ui,
     analytics: deps.analytics,
     nav: deps.nav,
     device: deps.device,

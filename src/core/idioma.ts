@@ -7,7 +7,9 @@
  *   `idioma` query value, the Basque or Spanish field of a record, dates, yes/no words, portal
  *   paths and pictures;
  * - the translation layer's current language (`i18n.idioma`) decides the tables' texts.
- * A change of language goes through `cambiarIdioma`, which sets both at once.
+ * A change of language goes through `cambiarIdioma`, which sets both at once; start-up sets the
+ * translation layer from the stored record once the platform is ready. Nothing else writes either.
+ * Code outside this module never compares a code with "eu" itself.
  */
 import type { Estado } from './estado';
 import type { I18n } from './i18n';
@@ -36,18 +38,21 @@ export function textoIdioma(registro: unknown, base: string, euskera: boolean): 
 /**
  * The list filters' rule: lower-cased plain containment of the text in any of the fields (no accent
  * folding), order kept; an empty text lets everything pass. In Basque a field is read from its
- * `...Eu` twin, with the Spanish text where that is missing.
+ * `...Eu` twin, with the Spanish text where that is missing. Entries that are not records, and a
+ * list that is not one, give nothing to show.
  */
 export function filtroTexto<T>(
-  lista: readonly T[],
+  lista: readonly T[] | null | undefined,
   buscado: unknown,
   campos: readonly string[],
   idioma: unknown,
 ): T[] {
+  if (!Array.isArray(lista)) return [];
+  const registros = lista.filter((registro) => typeof registro === 'object' && registro !== null);
   const aguja = texto(buscado).toLowerCase();
-  if (aguja === '') return [...lista];
+  if (aguja === '') return registros;
   const euskera = esEuskera(idioma);
-  return lista.filter((registro) =>
+  return registros.filter((registro) =>
     campos.some((campo) => textoIdioma(registro, campo, euskera).toLowerCase().includes(aguja)),
   );
 }
@@ -59,16 +64,24 @@ export interface Idioma {
   valor(): '' | 'Eu';
   /** A record's text in the current language, with the Spanish fallback. */
   texto(registro: unknown, base: string): string;
+  /** The name of a record's field in the current language, with no fallback: `titulo` or `tituloEu`. */
+  campo(base: string): string;
   /** Sets the language of the data and of the texts together. */
   cambiarIdioma(code: string): void;
 }
 
 export function createIdioma(estado: Estado, i18n: I18n): Idioma {
-  const euskera = () => esEuskera(estado.usuario.idioma);
+  const euskera = () => {
+    // The record is not reactive; reading the translation layer's language too makes templates and
+    // computed values follow a change, which sets both.
+    void i18n.idioma.value;
+    return esEuskera(estado.usuario.idioma);
+  };
   return {
     euskera,
-    valor: () => valorIdioma(estado.usuario.idioma),
+    valor: () => valorIdioma(euskera() ? 'eu' : ''),
     texto: (registro, base) => textoIdioma(registro, base, euskera()),
+    campo: (base) => (euskera() ? `${base}Eu` : base),
     cambiarIdioma(code) {
       estado.usuario.idioma = code;
       i18n.setIdioma(code);

@@ -1,34 +1,45 @@
 import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
-import { inject, provide, shallowRef, type InjectionKey, type ShallowRef } from 'vue';
+import { inject, provide, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue';
 import type { AppContext } from './context';
 import type { Clave } from './i18n';
+// Types only: the table imports the pages, which import this file.
+import type { NombrePantalla } from './screens';
 
 // What pages need of the screen machinery, apart from the table of screens, so that no page
 // imports the file that imports it.
 
-export type NombrePantalla =
-  | 'app.home'
-  | 'app.formacion'
-  | 'app.proximas'
-  | 'app.detalles'
-  | 'app.inscripcion'
-  | 'app.centroDetalles'
-  | 'app.tabsCentro'
-  | 'app.ajustes'
-  | 'app.redes'
-  | 'app.areapersonal'
-  | 'app.login'
-  | 'app.misCursos'
-  | 'app.listaEspera'
-  | 'app.datosPersonales'
-  | 'app.cambioContraseña'
-  | 'app.info';
+export type { NombrePantalla };
+
+export type Cargador = () => Promise<Component | { default: Component }>;
+
+/** A row of the table of screens. */
+export interface Pantalla {
+  /** Screen name, as screens open each other: "app.formacion". */
+  nombre: `app.${string}`;
+  /** Path inside the frame; the full path is the frame's followed by it. */
+  path: string;
+  pagina: Cargador;
+  /** Name of the screen's controller. */
+  controlador: string;
+  sesion: boolean;
+  /** The title its header shows. */
+  titulo: Clave;
+  /** Kept screens build their controller once; the others at every entry. */
+  mantener: boolean;
+}
+
+/** The frame the screens show in. */
+export interface Marco {
+  nombre: string;
+  path: string;
+  pagina: Cargador;
+  controlador: string;
+}
 
 /** What the keeper and the header need to know of a screen. */
 export interface DatosPantalla {
   nombre: NombrePantalla;
   titulo: Clave;
-  /** Kept screens build their controller once; the others at every entry. */
   mantener: boolean;
 }
 

@@ -4,8 +4,25 @@ import type { Router } from 'vue-router';
 import { describe, expect, it } from 'vitest';
 import { CLAVE_CREDENCIAL } from '@/app/login/AuthService';
 import { buildTestContext } from '@/testing/context';
-import { createRouterNav, siguienteHistorial, type CambioPantalla, type Historial } from './router';
-import { crearRutas, instalarPantallas, SCREENS } from './screens';
+import {
+  crearGuardia,
+  crearRutas,
+  createRouterNav,
+  instalarPantallas,
+  siguienteHistorial,
+  type CambioPantalla,
+  type Historial,
+} from './router';
+import { MARCO, SCREENS } from './screens';
+
+const CON_SESION = [
+  'app.inscripcion',
+  'app.areapersonal',
+  'app.misCursos',
+  'app.listaEspera',
+  'app.datosPersonales',
+  'app.cambioContraseña',
+];
 
 describe('siguienteHistorial', () => {
   const h = (...pila: string[]): Historial => ({ pila, vieneDe: undefined });
@@ -58,11 +75,13 @@ async function montar(options: { sesion?: boolean } = {}) {
   }
   const vacio = { render: () => null };
   const nav = createRouterNav();
-  const { router } = instalarPantallas(createApp(vacio), t.ctx, nav, {
+  const router = instalarPantallas(createApp(vacio), t.ctx, nav, {
+    pantallas: SCREENS,
+    marco: MARCO,
     history: createMemoryHistory(),
     rutas: crearRutas(
       SCREENS.map((p) => ({ ...p, pagina: async () => vacio })),
-      async () => vacio,
+      { ...MARCO, pagina: async () => vacio },
     ),
   });
   await router.push('/');
@@ -77,6 +96,41 @@ function siguienteCambio(router: Router): Promise<void> {
     });
   });
 }
+
+describe('the screen guard', () => {
+  async function guardia(sesion: boolean) {
+    const t = buildTestContext();
+    if (sesion) {
+      t.credentials.data.set(CLAVE_CREDENCIAL, 'Ane##tok');
+      await t.ctx.auth.iniciar();
+    }
+    return { ...t, guardar: crearGuardia(t.ctx, SCREENS) };
+  }
+
+  const casos = SCREENS.flatMap((p) => [
+    [p.nombre, true],
+    [p.nombre, false],
+  ]) as [string, boolean][];
+
+  it.each(casos)('%s with a session: %s', async (nombre, sesion) => {
+    const { ctx, guardar } = await guardia(sesion);
+    const bloqueada = !sesion && CON_SESION.includes(nombre);
+    expect(guardar({ name: nombre })).toEqual(bloqueada ? { name: 'app.login' } : true);
+    expect(ctx.estado.direccion).toBe(bloqueada ? nombre : undefined);
+  });
+
+  it('lets the routes without a screen pass, whatever the session', async () => {
+    const { guardar } = await guardia(false);
+    expect(guardar({ name: undefined })).toBe(true);
+  });
+
+  it('asks the session service at every change, so a logout closes the screens again', async () => {
+    const { ctx, guardar } = await guardia(true);
+    expect(guardar({ name: 'app.misCursos' })).toBe(true);
+    await ctx.auth.logout();
+    expect(guardar({ name: 'app.misCursos' })).toEqual({ name: 'app.login' });
+  });
+});
 
 describe('navigation over the router', () => {
   it('starts on the home screen with nothing behind it', async () => {

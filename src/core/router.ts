@@ -1,7 +1,25 @@
 import { createAnimation, type AnimationBuilder } from '@ionic/vue';
-import { shallowRef } from 'vue';
-import type { RouteLocationRaw, Router } from 'vue-router';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import { inject, shallowRef, type App as VueApp } from 'vue';
+import type {
+  RouteLocationNormalized,
+  RouteLocationRaw,
+  RouteRecordRaw,
+  Router,
+  RouterHistory,
+} from 'vue-router';
+import type { AppContext } from './context';
 import type { Nav, OpcionesNav } from './nav';
+import {
+  CONTEXTO,
+  createScreenKeeper,
+  KEEPER,
+  type DatosPantalla,
+  type Marco,
+  type Pantalla,
+} from './pantalla';
+
+export const INICIO = '/app/home';
 
 type Accion = 'push' | 'pop' | 'replace';
 type Direccion = 'forward' | 'back' | 'root' | 'none';
@@ -122,4 +140,71 @@ export function createRouterNav(): RouterNav {
     puedeVolver: () => historial.value.pila.length > 1,
   };
   return nav;
+}
+
+/** The router's table: the frame with its screens as children; any other path lands on home. */
+export function crearRutas(pantallas: readonly Pantalla[], marco: Marco): RouteRecordRaw[] {
+  return [
+    { path: '/', redirect: INICIO },
+    {
+      path: marco.path,
+      component: marco.pagina,
+      children: [
+        { path: '', redirect: INICIO },
+        ...pantallas.map((p): RouteRecordRaw => {
+          const path = p.path.slice(1);
+          // A reloaded page asks for the percent-encoded form of a non-ASCII path.
+          const codificado = encodeURI(path);
+          return {
+            path,
+            name: p.nombre,
+            component: p.pagina,
+            ...(codificado === path ? {} : { alias: codificado }),
+          };
+        }),
+      ],
+    },
+    { path: '/:pathMatch(.*)*', redirect: INICIO },
+  ];
+}
+
+/** The screen guard: a screen that needs a session opens the login screen instead while there is none. */
+export function crearGuardia(ctx: AppContext, pantallas: readonly Pantalla[]) {
+  return (to: Pick<RouteLocationNormalized, 'name'>): true | RouteLocationRaw => {
+    const destino = pantallas.find((p) => p.nombre === to.name);
+    if (!destino?.sesion || ctx.auth.isAuthenticated()) return true;
+    ctx.estado.direccion = destino.nombre;
+    // A redirect cancels the change and keeps its options: from the menu the login screen becomes the root.
+    return { name: 'app.login' };
+  };
+}
+
+export interface OpcionesPantallas {
+  pantallas: readonly (Pantalla & DatosPantalla)[];
+  marco: Marco;
+  history?: RouterHistory;
+  /** The router's table, when not the one built from the screens. */
+  rutas?: RouteRecordRaw[];
+}
+
+/** Creates the router over the screen table, hands the context and the keeper to every page, adds the guard. */
+export function instalarPantallas(
+  app: VueApp,
+  ctx: AppContext,
+  nav: RouterNav,
+  opciones: OpcionesPantallas,
+): Router {
+  const router = createRouter({
+    history: opciones.history ?? createWebHistory(import.meta.env.BASE_URL),
+    routes: opciones.rutas ?? crearRutas(opciones.pantallas, opciones.marco),
+  });
+  const keeper = createScreenKeeper(opciones.pantallas);
+  app.use(router);
+  app.provide(CONTEXTO, ctx);
+  app.provide(KEEPER, keeper);
+  router.beforeEach(crearGuardia(ctx, opciones.pantallas));
+  const navManager = app.runWithContext(() => inject<NavManager>('navManager'));
+  if (!navManager) throw new Error('The Ionic router did not provide its navigation manager');
+  nav.bind({ router, navManager });
+  return router;
 }

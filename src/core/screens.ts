@@ -1,53 +1,16 @@
-import { createRouter, createWebHistory } from '@ionic/vue-router';
-import { menuController } from '@ionic/vue';
-import { inject, type App as VueApp, type Component } from 'vue';
-import type {
-  RouteLocationNormalized,
-  RouteLocationRaw,
-  RouteRecordRaw,
-  Router,
-  RouterHistory,
-} from 'vue-router';
-import { instalarBackButton } from './backButton';
-import type { AppContext } from './context';
-import type { Clave } from './i18n';
-import {
-  CONTEXTO,
-  createScreenKeeper as crearKeeper,
-  KEEPER,
-  type NombrePantalla,
-  type ScreenKeeper,
-} from './pantalla';
-import type { NavManager, RouterNav } from './router';
-import type { PlatformHooks } from './startup';
-
-type Cargador = () => Promise<Component | { default: Component }>;
-
-export interface Pantalla {
-  /** Screen name, as screens open each other: "app.formacion". */
-  nombre: NombrePantalla;
-  /** Path inside the frame; the full path is "/app" followed by it. */
-  path: string;
-  pagina: Cargador;
-  /** Name of the screen's controller. */
-  controlador: string;
-  sesion: boolean;
-  titulo: Clave;
-  /** Kept screens build their controller once; the others at every entry. */
-  mantener: boolean;
-}
-
-export const INICIO = '/app/home';
+// The table of screens: the one core file that imports pages, and nothing but the table. A new screen
+// is a row here; pages name their screen once, through `useScreen`.
+import type { Marco, Pantalla } from './pantalla';
 
 /** The frame: never shown alone, every screen shows inside its content area. */
-export const MARCO = {
+export const MARCO: Marco = {
   nombre: 'app',
   path: '/app',
   pagina: () => import('@/app/menu/menu.vue'),
   controlador: 'menuController',
-} as const;
+};
 
-export const SCREENS: readonly Pantalla[] = [
+export const SCREENS = [
   {
     nombre: 'app.home',
     path: '/home',
@@ -192,103 +155,7 @@ export const SCREENS: readonly Pantalla[] = [
     titulo: 'QUIEN_SOMOS',
     mantener: true,
   },
-];
+] as const satisfies readonly Pantalla[];
 
-export function createScreenKeeper(pantallas: readonly Pantalla[] = SCREENS): ScreenKeeper {
-  return crearKeeper(pantallas);
-}
-
-export function pantalla(nombre: unknown): Pantalla | undefined {
-  return SCREENS.find((p) => p.nombre === nombre);
-}
-
-/** The router's table: the frame with its screens as children; any other path lands on home. */
-export function crearRutas(
-  pantallas: readonly Pantalla[] = SCREENS,
-  marco: Cargador = MARCO.pagina,
-): RouteRecordRaw[] {
-  return [
-    { path: '/', redirect: INICIO },
-    {
-      path: MARCO.path,
-      component: marco,
-      children: [
-        { path: '', redirect: INICIO },
-        ...pantallas.map((p): RouteRecordRaw => {
-          const path = p.path.slice(1);
-          // A reloaded page asks for the percent-encoded form of a non-ASCII path.
-          const codificado = encodeURI(path);
-          return {
-            path,
-            name: p.nombre,
-            component: p.pagina,
-            ...(codificado === path ? {} : { alias: codificado }),
-          };
-        }),
-      ],
-    },
-    { path: '/:pathMatch(.*)*', redirect: INICIO },
-  ];
-}
-
-/** The screen guard: a screen that needs a session opens the login screen instead while there is none. */
-export function crearGuardia(ctx: AppContext) {
-  return (to: Pick<RouteLocationNormalized, 'name'>): true | RouteLocationRaw => {
-    const destino = pantalla(to.name);
-    if (!destino?.sesion || ctx.auth.isAuthenticated()) return true;
-    ctx.estado.direccion = destino.nombre;
-    // A redirect cancels the change and keeps its options: from the menu the login screen becomes the root.
-    return { name: 'app.login' };
-  };
-}
-
-function menuAbierto(): boolean {
-  return document.querySelector('ion-menu.show-menu') !== null;
-}
-
-/**
- * While the side menu is open a touch does nothing of its own. Touches on the menu's panel are spared,
- * or its entries could not be pressed; a touch on the dimmed content closes the menu, since the
- * cancelled touch no longer reaches the toolkit's backdrop.
- */
-function instalarTouchGuard(): void {
-  document.addEventListener(
-    'touchstart',
-    (event) => {
-      if (!menuAbierto()) return;
-      const camino = event.composedPath();
-      if (camino.some((el) => el instanceof Element && el.classList.contains('menu-inner'))) return;
-      event.preventDefault();
-      void menuController.close();
-    },
-    { passive: false },
-  );
-}
-
-/** Creates the router over the screen table, hands the context and the keeper to every page, adds the guard. */
-export function instalarPantallas(
-  app: VueApp,
-  ctx: AppContext,
-  nav: RouterNav,
-  opciones: { history?: RouterHistory; rutas?: RouteRecordRaw[] } = {},
-): { router: Router; hooks: PlatformHooks } {
-  const router = createRouter({
-    history: opciones.history ?? createWebHistory(import.meta.env.BASE_URL),
-    routes: opciones.rutas ?? crearRutas(),
-  });
-  const keeper = createScreenKeeper();
-  app.use(router);
-  app.provide(CONTEXTO, ctx);
-  app.provide(KEEPER, keeper);
-  router.beforeEach(crearGuardia(ctx));
-  const navManager = app.runWithContext(() => inject<NavManager>('navManager'));
-  if (!navManager) throw new Error('The Ionic router did not provide its navigation manager');
-  nav.bind({ router, navManager });
-  return {
-    router,
-    hooks: {
-      instalarBackButton: () => instalarBackButton(ctx),
-      instalarTouchGuard,
-    },
-  };
-}
+/** The name of a screen of the table. */
+export type NombrePantalla = (typeof SCREENS)[number]['nombre'];

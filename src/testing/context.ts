@@ -1,6 +1,7 @@
 import { createAuthService } from '@/app/login/AuthService';
 import { createConfig } from '@/core/config';
 import { createContext, type AppContext } from '@/core/context';
+import servicio from '@/core/request/servicio.json';
 import {
   FakeAnalytics,
   FakeBrowser,
@@ -14,7 +15,7 @@ import {
   MemoryStore,
 } from './fakes';
 
-export const BASE = 'https://ws.test/z01aRazuduradzrWar/webserviceadm/';
+export const BASE = `https://ws.test${servicio.basePath}`;
 export const PORTAL = 'https://portal.test';
 
 export interface TestContext {
@@ -31,8 +32,16 @@ export interface TestContext {
   calendario: FakeCalendario;
 }
 
+export interface OpcionesPrueba {
+  /** The device's language tag. */
+  language?: string;
+  /** The app's language after start-up: the settings record and the texts alike. */
+  idioma?: string;
+  tracker?: boolean;
+}
+
 /** The application context with real services and fakes only at the edges. */
-export function buildTestContext(options: { language?: string; tracker?: boolean } = {}): TestContext {
+export function buildTestContext(options: OpcionesPrueba = {}): TestContext {
   const http = new FakeTransport();
   const store = new MemoryStore();
   const credentials = new MemoryCredentials();
@@ -62,6 +71,7 @@ export function buildTestContext(options: { language?: string; tracker?: boolean
       return bytes.map((_, i) => (counter * 31 + i) & 0xff);
     },
   });
+  if (options.idioma !== undefined) ctx.idioma.cambiarIdioma(options.idioma);
   return { ctx, http, store, credentials, ui, nav, analytics, device, browser, share, calendario };
 }
 

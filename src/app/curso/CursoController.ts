@@ -1,7 +1,7 @@
 import { computed, markRaw, reactive, toRaw } from 'vue';
 import type { AppContext } from '@/core/context';
-import { texto, textoIdioma } from '@/core/request/forma';
-import { createCursoService } from '@/core/dominio/CursoService';
+import { texto } from '@/core/request/forma';
+import { createCursoService, type Resultado } from '@/core/dominio/CursoService';
 import { filtroCursos } from '@/core/dominio/filtroCursos';
 import type { Categoria, CursoResumen, Dispositivo, TipoCurso } from '@/core/dominio/types';
 
@@ -79,9 +79,6 @@ function adecuado(curso: CursoResumen, dispositivo: unknown): boolean {
 
 export function CursoController(ctx: AppContext) {
   const servicio = createCursoService(ctx);
-  const euskera = () => ctx.estado.usuario.idioma === 'eu';
-  /** The field of a record's text in the settings language: `titulo` or `tituloEu`. */
-  const campo = (base: string) => (euskera() ? `${base}Eu` : base);
 
   const model = reactive({
     cursos: [] as CursoResumen[],
@@ -126,49 +123,57 @@ export function CursoController(ctx: AppContext) {
     model.errorCursoListado = false;
     model.errorFiltroCursos = false;
     model.mostrarCursos = false;
-    ctx.utils.showLoading();
-    model.cursos = [];
-    cierraSecciones();
-
-    const r = await servicio.getCursos(model);
-    if (!r.ok) {
-      ctx.utils.hideLoading();
-      model.errorCursoListado = true;
-      void ctx.utils.alertaConexion();
-      return;
-    }
-    // The catalogue is only ever replaced, never edited: kept out of deep reactivity, a search over
-    // thousands of courses reads plain objects instead of proxies.
-    model.cursos = markRaw(toRaw(model.cursos));
-    model.cursosAmostrar = model.cursos;
-    if (model.pagAnterior === PAGINA_DETALLES && Object.values(cargadas).some(Boolean)) {
-      aplicarFiltro();
-      model.pagAnterior = undefined;
-    } else {
-      olvidaCargadas();
-      limpiaFiltro();
-      anteriores = {};
-    }
-    model.mostrarCursos = true;
-    ctx.utils.hideLoading();
-  }
-
-  function cargaLista(seccion: Seccion, leer: Promise<{ ok: boolean }>): void {
-    const esta = apertura;
-    void leer.then((r) => {
-      // A list read for an earlier opening of the page counts for none of the later ones.
-      if (esta !== apertura) return;
+    await ctx.acciones.conCarga(async () => {
+      model.cursos = [];
+      cierraSecciones();
+      const r = await servicio.getCursos(model);
       if (!r.ok) {
-        ctx.utils.hideLoading();
-        model.errorFiltroCursos = true;
-        void ctx.utils.alertaConexion();
+        void ctx.acciones.fallo(r.status, () => {
+          model.errorCursoListado = true;
+        });
         return;
       }
-      cargadas[seccion] = true;
-      const otras = (Object.keys(cargadas) as Seccion[]).filter((s) => s !== seccion);
-      if (otras.some((s) => cargadas[s])) {
-        model.mostrarFiltros = true;
-        ctx.utils.hideLoading();
+      // The catalogue is only ever replaced, never edited: kept out of deep reactivity, a search over
+      // thousands of courses reads plain objects instead of proxies.
+      model.cursos = markRaw(toRaw(model.cursos));
+      model.cursosAmostrar = model.cursos;
+      if (model.pagAnterior === PAGINA_DETALLES && Object.values(cargadas).some(Boolean)) {
+        aplicarFiltro();
+        model.pagAnterior = undefined;
+      } else {
+        olvidaCargadas();
+        limpiaFiltro();
+        anteriores = {};
+      }
+      model.mostrarCursos = true;
+    });
+  }
+
+  /**
+   * Reads the three lists of the filter page; the content shows once two of them are in, the overlay
+   * leaves then or at the first failure. The lists of an opening that a newer one replaced count for
+   * nothing, and leave the overlay to the newer opening.
+   */
+  function cargaListas(lecturas: Record<Seccion, Promise<Resultado>>): Promise<void> {
+    const esta = apertura;
+    return new Promise((listo) => {
+      for (const seccion of Object.keys(lecturas) as Seccion[]) {
+        void lecturas[seccion].then((r) => {
+          if (esta !== apertura) return;
+          if (!r.ok) {
+            void ctx.acciones.fallo(r.status, () => {
+              model.errorFiltroCursos = true;
+            });
+            listo();
+            return;
+          }
+          cargadas[seccion] = true;
+          const otras = (Object.keys(cargadas) as Seccion[]).filter((s) => s !== seccion);
+          if (otras.some((s) => cargadas[s])) {
+            model.mostrarFiltros = true;
+            listo();
+          }
+        });
       }
     });
   }
@@ -182,7 +187,6 @@ export function CursoController(ctx: AppContext) {
     olvidaCargadas();
     model.mostrarFiltros = false;
     cierraSecciones();
-    ctx.utils.showLoading();
 
     // Positions of the last Apply become identifiers through the lists of the previous opening.
     const seleccion = copiaSeleccion(anteriores);
@@ -200,9 +204,13 @@ export function CursoController(ctx: AppContext) {
     model.cursoCategorias = [];
     model.cursoTipos = [];
     model.cursoOrientado = [];
-    cargaLista('categorias', servicio.getCategorias(model));
-    cargaLista('tipos', servicio.getTipos(model));
-    cargaLista('orientacion', servicio.getOrientaciones(model));
+    void ctx.acciones.conCarga(() =>
+      cargaListas({
+        categorias: servicio.getCategorias(model),
+        tipos: servicio.getTipos(model),
+        orientacion: servicio.getOrientaciones(model),
+      }),
+    );
     model.mostrarPaginaFiltros = true;
   }
 
@@ -242,7 +250,7 @@ export function CursoController(ctx: AppContext) {
 
   function ordena(lista: CursoResumen[], ordenar: number | undefined): CursoResumen[] {
     const base = CLAVE_ORDEN[ordenar as keyof typeof CLAVE_ORDEN] ?? CLAVE_ORDEN[1];
-    const nombre = campo(base) as keyof CursoResumen;
+    const nombre = ctx.idioma.campo(base) as keyof CursoResumen;
     // Code-unit order after lower-casing, no collation: "á" sorts after "z".
     return lista
       .map((curso) => ({ curso, clave: texto(curso[nombre]).toLowerCase() }))
@@ -307,13 +315,12 @@ export function CursoController(ctx: AppContext) {
   }
 
   function iconoCategoria(curso: CursoResumen): string {
-    const id = encodeURIComponent(texto(curso.idCategoria));
-    return `${ctx.config.URL.portal}/delegate/zel-document?type=categoriacurso_icono&id=${id}`;
+    return ctx.direcciones.portal.iconoCategoria(texto(curso.idCategoria));
   }
 
   /** A record's text in the settings language, never "undefined". */
   function textoDe(registro: object, base: string): string {
-    return textoIdioma(registro, base, euskera());
+    return ctx.idioma.texto(registro, base);
   }
 
   return {

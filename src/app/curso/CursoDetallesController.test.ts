@@ -25,7 +25,7 @@ const CURSO: CursoRegistro = {
 let tc: TestContext;
 
 function abrir(respuesta: unknown, opciones: { language?: string; tracker?: boolean } = {}) {
-  tc = buildTestContext(opciones);
+  tc = buildTestContext({ ...opciones, idioma: opciones.language });
   tc.ctx.estado.idDetallesCurso = 321;
   tc.http.jsonp('detalleCursoById', respuesta);
   return CursoDetallesController(tc.ctx);

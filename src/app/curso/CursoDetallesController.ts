@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue';
 import type { AppContext } from '@/core/context';
-import { esEuskera, escapar } from '@/core/i18n';
-import { listaDeRegistros, texto, textoIdioma } from '@/core/request/forma';
+import { escapar } from '@/core/i18n';
+import { listaDeRegistros, texto } from '@/core/request/forma';
 import { destinoEnlace } from '@/core/ui/htmlSeguro';
 import { createCursoService } from '@/core/dominio/CursoService';
 import type { CursoRegistro, Enlace } from '@/core/dominio/types';
@@ -33,41 +33,35 @@ export function CursoDetallesController(ctx: AppContext) {
     errorDetalleCurso: false,
     mostrarDetalles: false,
   });
-  const euskera = () => esEuskera(ctx.i18n.idioma.value);
 
   async function entrar(): Promise<void> {
     model.errorDetalleCurso = false;
     model.mostrarDetalles = false;
-    ctx.utils.showLoading();
-    model.cursoDetalle = {};
-    const leido = await service.getDetalle(model, ctx.estado.idDetallesCurso);
-    if (leido.ok) {
-      ctx.analytics?.evento(CATEGORIA, 'Detalle curso', texto(model.cursoDetalle.titulo));
-      model.mostrarDetalles = true;
-      ctx.utils.hideLoading();
-      return;
-    }
-    void ctx.utils.alertaConexion();
-    ctx.utils.hideLoading();
-    model.mostrarDetalles = false;
-    model.errorDetalleCurso = true;
+    await ctx.acciones.conCarga(async () => {
+      model.cursoDetalle = {};
+      const leido = await service.getDetalle(model, ctx.estado.idDetallesCurso);
+      if (leido.ok) {
+        ctx.analytics?.evento(CATEGORIA, 'Detalle curso', texto(model.cursoDetalle.titulo));
+        model.mostrarDetalles = true;
+        return;
+      }
+      void ctx.acciones.fallo(leido.status, () => {
+        model.mostrarDetalles = false;
+        model.errorDetalleCurso = true;
+      });
+    });
   }
 
   async function compartir(): Promise<void> {
     const curso = model.cursoDetalle;
     ctx.analytics?.evento(CATEGORIA, 'Compartir', texto(curso.titulo));
     if (!(await ctx.share.disponible())) return;
-    const portal = ctx.config.URL.portal;
-    const id = texto(curso.id);
-    const contenido = euskera()
-      ? {
-          text: `${texto(curso.tituloEu)} - ${texto(curso.descripcionEu)}`,
-          url: `${portal}/eu/ikastaroak/-/1/xehetasuna/${id}`,
-        }
-      : {
-          text: `${texto(curso.titulo)} - ${texto(curso.descripcion)}`,
-          url: `${portal}/es/cursos/-/1/detalle/${id}`,
-        };
+    // No Spanish fallback here: the message is the language's own title and description.
+    const campo = (base: keyof CursoRegistro) => texto(curso[ctx.idioma.campo(base) as keyof CursoRegistro]);
+    const contenido = {
+      text: `${campo('titulo')} - ${campo('descripcion')}`,
+      url: ctx.direcciones.portal.curso(texto(curso.id)),
+    };
     const compartido = await ctx.share.compartir(contenido);
     // The popup body is rich text: the sheet's own words are shown as they are.
     if (!compartido.ok) void ctx.utils.alert(t('ERROR'), `${t('ERRORTEXTO')} ${escapar(compartido.error)}`);
@@ -92,8 +86,8 @@ export function CursoDetallesController(ctx: AppContext) {
 
   function vista(): VistaCurso {
     const curso = model.cursoDetalle;
-    const eu = euskera();
-    const campo = (base: keyof CursoRegistro) => textoIdioma(curso, base, eu);
+    const eu = ctx.idioma.euskera();
+    const campo = (base: keyof CursoRegistro) => ctx.idioma.texto(curso, base);
     const horas = curso.horasTotal as unknown;
     const conHoras = horas !== undefined && horas !== null && horas !== '' && Number(horas) !== 0;
     const pc = curso.pc === 'on';

@@ -39,7 +39,7 @@ interface Opciones {
 }
 
 function montar({ tipo = PRESENCIAL, contacto = [CONTACTO], language }: Opciones = {}) {
-  tc = buildTestContext({ language });
+  tc = buildTestContext({ language, idioma: language });
   tc.ctx.estado.idInscripcion = 321;
   tc.http.jsonp('detalleCursoById', [{ id: 321, titulo: 'Excel', tituloEu: 'Excel EU', idTipoCurso: tipo }]);
   tc.http.jsonp('listadoProvMuniCentro', ARBOL);

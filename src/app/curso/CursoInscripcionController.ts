@@ -1,12 +1,18 @@
 import { reactive } from 'vue';
 import { ID_CENTRO, TIPOCURSOS } from '@/core/constants';
 import type { AppContext } from '@/core/context';
-import { esEuskera } from '@/core/i18n';
-import { texto, textoIdioma } from '@/core/request/forma';
+import { texto } from '@/core/request/forma';
 import { createCursoService, type ModeloCursos } from '@/core/dominio/CursoService';
 import { filtroInscripcion } from '@/core/dominio/filtroInscripcion';
 import { reglaEmail, reglaFijo, reglaMovil, type Veredicto } from './reglasContacto';
-import type { ArbolTerritorios, CentroArbol, Contacto, CursoRegistro, Municipio, Territorio } from '@/core/dominio/types';
+import type {
+  ArbolTerritorios,
+  CentroArbol,
+  Contacto,
+  CursoRegistro,
+  Municipio,
+  Territorio,
+} from '@/core/dominio/types';
 
 const PANTALLA = 'Formación – Inscripción';
 
@@ -98,7 +104,6 @@ export function CursoInscripcionController(ctx: AppContext) {
   let dejada = false;
 
   const presencial = () => !model.esOnline && !model.esVideoconferencia;
-  const euskera = () => esEuskera(ctx.i18n.idioma.value);
   const arbol = (): ArbolTerritorios => model.inscripcion ?? { provincias: [], municipios: [], centros: [] };
 
   function entrarEnError(): void {
@@ -125,9 +130,8 @@ export function CursoInscripcionController(ctx: AppContext) {
       model.modeloInscripcionContacto = { ...leido.modeloInscripcionContacto };
       return true;
     }
-    ctx.utils.hideLoading();
-    if (resultado.status === 401) void ctx.auth.unauthorized();
-    else void ctx.utils.alertaConexion();
+    void ctx.acciones.fallo(resultado.status);
+    // A lost session leaves the screen in the error state too.
     entrarEnError();
     return false;
   }
@@ -148,41 +152,36 @@ export function CursoInscripcionController(ctx: AppContext) {
   async function entrar(): Promise<void> {
     ctx.analytics?.vistaPantalla(PANTALLA);
     model.mostrarInscripcion = false;
-    ctx.utils.showLoading();
-    model.cursoDetalle = {};
-    const curso = await service.getDetalle(model, ctx.estado.idInscripcion);
-    if (!curso.ok) {
-      void ctx.utils.alertaConexion();
-      ctx.utils.hideLoading();
-      entrarEnError();
-      return;
-    }
-    cursoCargado = true;
-    void leerContacto();
+    await ctx.acciones.conCarga(async () => {
+      model.cursoDetalle = {};
+      const curso = await service.getDetalle(model, ctx.estado.idInscripcion);
+      if (!curso.ok) {
+        void ctx.acciones.fallo(curso.status, entrarEnError);
+        return;
+      }
+      cursoCargado = true;
+      void leerContacto();
 
-    olvidarElecciones();
-    const tipo = Number(model.cursoDetalle.idTipoCurso);
-    model.esOnline = tipo === TIPOCURSOS.online;
-    model.esVideoconferencia = tipo === TIPOCURSOS.videoconferencia;
-    if (!presencial()) {
-      ctx.utils.hideLoading();
+      olvidarElecciones();
+      const tipo = Number(model.cursoDetalle.idTipoCurso);
+      model.esOnline = tipo === TIPOCURSOS.online;
+      model.esVideoconferencia = tipo === TIPOCURSOS.videoconferencia;
+      if (!presencial()) {
+        mostrarFormulario();
+        return;
+      }
+      model.infoFiltros = { filtroMunicipios: '', filtroCentros: '' };
+      model.inscripcion = undefined;
+      const leido = await service.getInscripcion(model);
+      if (!leido.ok) {
+        arbolFallido = true;
+        void ctx.acciones.fallo(leido.status, entrarEnError);
+        return;
+      }
+      model.territorios = [...arbol().provincias];
+      listasCompletas();
       mostrarFormulario();
-      return;
-    }
-    model.infoFiltros = { filtroMunicipios: '', filtroCentros: '' };
-    model.inscripcion = undefined;
-    const leido = await service.getInscripcion(model);
-    if (!leido.ok) {
-      arbolFallido = true;
-      void ctx.utils.alertaConexion();
-      ctx.utils.hideLoading();
-      entrarEnError();
-      return;
-    }
-    model.territorios = [...arbol().provincias];
-    listasCompletas();
-    ctx.utils.hideLoading();
-    mostrarFormulario();
+    });
   }
 
   function alternaSeccion(seccion: Seccion): void {
@@ -301,26 +300,26 @@ export function CursoInscripcionController(ctx: AppContext) {
       model.scrollAbajo++;
       return;
     }
-    ctx.utils.showLoading();
-    const envio = await ctx.request.formPost(`${ctx.config.URL.privado}altaListaEspera`, campos());
+    const envio = await ctx.acciones.conCarga(() =>
+      ctx.request.formPost(ctx.direcciones.privado.altaListaEspera(), campos()),
+    );
     if (envio.ok) {
       ctx.analytics?.evento(PANTALLA, 'Inscripción a lista de espera', texto(model.cursoDetalle.titulo));
-      ctx.utils.hideLoading();
       await ctx.utils.alert(t('INSCRIPCIONTITULO'), t('EXITOINSCRIPCION'));
       await ctx.nav.ir('app.detalles');
       return;
     }
     // Every choice and field stays, so the user can send again.
-    ctx.utils.hideLoading();
-    if (envio.status === 401) void ctx.auth.unauthorized();
-    else void ctx.utils.alert(t('ERROR'), t(envio.status === 409 ? 'ERRORALTACURSO' : 'ERRORTEXTO'));
+    void ctx.acciones.fallo(envio.status, undefined, {
+      alerta: () => ctx.utils.alert(t('ERROR'), t(envio.status === 409 ? 'ERRORALTACURSO' : 'ERRORTEXTO')),
+    });
   }
 
-  const tituloCurso = () => textoIdioma(model.cursoDetalle, 'titulo', euskera());
+  const tituloCurso = () => ctx.idioma.texto(model.cursoDetalle, 'titulo');
   const municipiosFiltrados = () =>
-    filtroInscripcion(model.municipios, model.infoFiltros.filtroMunicipios, ctx.i18n.idioma.value);
+    filtroInscripcion(model.municipios, model.infoFiltros.filtroMunicipios, ctx.estado.usuario.idioma);
   const centrosFiltrados = () =>
-    filtroInscripcion(model.centrosIns, model.infoFiltros.filtroCentros, ctx.i18n.idioma.value);
+    filtroInscripcion(model.centrosIns, model.infoFiltros.filtroCentros, ctx.estado.usuario.idioma);
 
   /** Leaving discards the screen: answers still on their way change nothing any more. */
   function salir(): void {
@@ -338,7 +337,7 @@ export function CursoInscripcionController(ctx: AppContext) {
     idiomaPrefElegido,
     horarioCambiado,
     limpiaListados,
-    enviar,
+    enviar: ctx.acciones.soloUna(enviar),
     error,
     formularioConErrores,
     tituloCurso,

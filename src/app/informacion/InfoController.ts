@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { esEuskera } from '@/core/i18n';
-import { paginaInicioPortal } from '@/app/menu/menuController';
+import { abrirPortal } from '@/core/redes';
 
 export type MarcaCalidad = 'iso9001' | 'cartaServicios_es' | 'cartaServicios_eu' | 'iqnet' | 'qepea';
 
@@ -13,16 +12,12 @@ export function InfoController(ctx: AppContext) {
   }
 
   function web(): void {
-    ctx.analytics?.evento('Información', 'Acceso a Web');
-    ctx.browser.abrir(paginaInicioPortal(ctx));
+    abrirPortal(ctx, 'Información');
   }
 
-  /**
-   * The four quality marks, side by side. The charter follows the language the texts show, which is the
-   * settings record's from start-up on, and reactive, so a kept screen follows a change of language.
-   */
+  /** The four quality marks, side by side; the charter follows a change of language on a kept screen. */
   function marcas(): MarcaCalidad[] {
-    const carta = esEuskera(ctx.i18n.idioma.value) ? 'cartaServicios_eu' : 'cartaServicios_es';
+    const carta = ctx.idioma.euskera() ? 'cartaServicios_eu' : 'cartaServicios_es';
     return ['iso9001', carta, 'iqnet', 'qepea'];
   }
 

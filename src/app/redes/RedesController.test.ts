@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildTestContext } from '@/testing/context';
-import { REDES, RedesController } from './RedesController';
+import { REDES } from '@/core/redes';
+import { RedesController } from './RedesController';
 
 function redes(tracker = true) {
   const t = buildTestContext({ tracker });

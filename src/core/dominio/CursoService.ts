@@ -1,5 +1,4 @@
 import type { AppContext } from '@/core/context';
-import { sufijoIdioma } from '@/core/request/idioma';
 import { esRegistro, listaDeRegistros } from '@/core/request/forma';
 import type { Lectura } from '@/core/request/serviceLongCache';
 import { NO_ANSWER } from '@/core/request/transport';
@@ -38,22 +37,8 @@ function esArbol(value: unknown): value is ArbolTerritorios {
 }
 
 export function createCursoService(ctx: AppContext) {
-  const { publico, privado } = ctx.config.URL;
+  const { publico, privado } = ctx.direcciones;
   const cache = ctx.request.serviceLongCache;
-  const idioma = () => sufijoIdioma(ctx.estado.usuario.idioma);
-
-  // Every address is built here, so the purges use the same text as the reads.
-  const direcciones = {
-    cursos: () => `${publico}listadoCursos?idioma=${idioma()}&callback=JSON_CALLBACK`,
-    cursosBase: () => `${publico}listadoCursos`,
-    detalle: (id: unknown) =>
-      `${publico}detalleCursoById?id=${String(id)}&idioma=${idioma()}&callback=JSON_CALLBACK`,
-    contacto: () => `${privado}datosContactoUsuario`,
-    categorias: () => `${publico}listadoCategorias?idioma=${idioma()}&callback=JSON_CALLBACK`,
-    tipos: () => `${publico}listadoTipoCurso?idioma=${idioma()}&callback=JSON_CALLBACK`,
-    orientaciones: () => `${publico}listadoDispositivosCurso?callback=JSON_CALLBACK`,
-    arbol: () => `${publico}listadoProvMuniCentro?callback=JSON_CALLBACK`,
-  };
 
   async function lista<K extends keyof ModeloCursos>(
     model: ModeloCursos,
@@ -83,21 +68,20 @@ export function createCursoService(ctx: AppContext) {
   }
 
   return {
-    direcciones,
-    getCursos: (model: ModeloCursos) => lista(model, 'cursos', cache.jsonp(direcciones.cursos())),
+    getCursos: (model: ModeloCursos) => lista(model, 'cursos', cache.jsonp(publico.listadoCursos())),
     getDetalle: async (model: ModeloCursos, id: unknown): Promise<Resultado> => {
-      const r = await primero(model, 'cursoDetalle', cache.jsonp(direcciones.detalle(id)));
+      const r = await primero(model, 'cursoDetalle', cache.jsonp(publico.detalleCursoById(id)));
       return r.ok ? { ok: true } : r;
     },
     getDatosContacto: (model: ModeloCursos) =>
-      primero(model, 'modeloInscripcionContacto', cache.get(direcciones.contacto())),
+      primero(model, 'modeloInscripcionContacto', cache.get(privado.datosContactoUsuario())),
     getCategorias: (model: ModeloCursos) =>
-      lista(model, 'cursoCategorias', cache.jsonp(direcciones.categorias())),
-    getTipos: (model: ModeloCursos) => lista(model, 'cursoTipos', cache.jsonp(direcciones.tipos())),
+      lista(model, 'cursoCategorias', cache.jsonp(publico.listadoCategorias())),
+    getTipos: (model: ModeloCursos) => lista(model, 'cursoTipos', cache.jsonp(publico.listadoTipoCurso())),
     getOrientaciones: (model: ModeloCursos) =>
-      lista(model, 'cursoOrientado', cache.jsonp(direcciones.orientaciones())),
+      lista(model, 'cursoOrientado', cache.jsonp(publico.listadoDispositivosCurso())),
     getInscripcion: async (model: ModeloCursos): Promise<Resultado> => {
-      const answer = await cache.jsonp(direcciones.arbol());
+      const answer = await cache.jsonp(publico.listadoProvMuniCentro());
       if (!answer.ok) return { ok: false, status: answer.status };
       if (!esArbol(answer.data)) return MAL_FORMADA;
       model.inscripcion = {
@@ -108,9 +92,9 @@ export function createCursoService(ctx: AppContext) {
       return { ok: true };
     },
     /** Removes the catalogue in every language (pull-to-refresh). */
-    purgarCursos: () => cache.deleteString(direcciones.cursosBase()),
+    purgarCursos: () => cache.deleteString(publico.listadoCursosBase()),
     /** Removes the cached contact data, so the next read asks the service. */
-    purgarContacto: () => cache.delete(direcciones.contacto()),
+    purgarContacto: () => cache.delete(privado.datosContactoUsuario()),
   };
 }
 

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { etiquetas } from './etiquetas';
 import { tablas } from './index';
 
 const SRC = join(__dirname, '..', '..');
@@ -34,7 +35,8 @@ describe('keys used in the code', () => {
   });
 
   it('are each in both tables', () => {
-    const faltan = [...usadas].filter(([clave]) => !(clave in tablas.es) || !(clave in tablas.eu));
+    const en = (par: { es: object; eu: object }, clave: string) => clave in par.es && clave in par.eu;
+    const faltan = [...usadas].filter(([clave]) => !en(tablas, clave) && !en(etiquetas, clave));
     expect(faltan).toEqual([]);
   });
 });

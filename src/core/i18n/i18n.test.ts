@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { createI18n, esEuskera, tablas, type Clave, type Texto } from './index';
+import { createI18n, tablas, type Clave, type Texto } from './index';
 
 const CLAVES = `
   ACCESIBLE ACEPTAR AJUSTES ANOS APLICAR AREA_PERSONAL AVISO BAJALISTA BAJALISTAEXITO BAJALISTATITULO
@@ -424,17 +424,4 @@ describe('lookup with a value', () => {
   it('returns a text without placeholder unchanged', () => {
     expect(createI18n('eu').tv('ACEPTAR', '<i>')).toBe('Onartu');
   });
-});
-
-it.each([
-  ['eu', true],
-  ['es', false],
-  ['en', false],
-  ['EU', false],
-  ['eu-ES', false],
-  ['', false],
-  [null, false],
-  [undefined, false],
-])('esEuskera(%j) is %s', (code, esperado) => {
-  expect(esEuskera(code)).toBe(esperado);
 });

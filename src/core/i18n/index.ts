@@ -3,6 +3,7 @@ import type { Clave } from './claves';
 import es from './es';
 import { etiquetas, type Etiqueta } from './etiquetas';
 import eu from './eu';
+import { valorIdioma } from '../idioma';
 
 export type { Clave } from './claves';
 export type { Etiqueta } from './etiquetas';
@@ -53,10 +54,6 @@ export function escapar(value: unknown): string {
   return texto.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 }
 
-export function esEuskera(code: string | null | undefined): boolean {
-  return code === 'eu';
-}
-
 export function createI18n(preferido: string): I18n {
   const actual = ref(preferido);
 
@@ -79,7 +76,7 @@ export function createI18n(preferido: string): I18n {
     setIdioma: (code) => {
       actual.value = code;
     },
-    campo: (base) => base + t('IDIOSELECT'),
+    campo: (base) => base + valorIdioma(actual.value),
     tiene: (key) => propio(tablas.es, key),
   };
 }

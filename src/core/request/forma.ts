@@ -15,13 +15,3 @@ export function listaDeRegistros<T = Registro>(value: unknown): T[] | undefined 
 export function texto(value: unknown): string {
   return value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value);
 }
-
-/**
- * A record's text in the screen's language: the `...Eu` field in Basque, falling back to the
- * Spanish one when the service sent no Basque text, so no row shows up blank.
- */
-export function textoIdioma(registro: object, base: string, euskera: boolean): string {
-  const campos = registro as Record<string, unknown>;
-  const eu = euskera ? texto(campos[`${base}Eu`]) : '';
-  return eu !== '' ? eu : texto(campos[base]);
-}

@@ -3,7 +3,7 @@ import type { Respuesta } from '@/testing/fakes';
 import { BASE, buildTestContext, flush, type TestContext } from '@/testing/context';
 import type { Clave } from '@/core/i18n';
 import { CLAVE_CREDENCIAL } from './AuthService';
-import { loginController } from './loginController';
+import { LoginController } from './LoginController';
 
 const RECUPERAR = '¿Has olvidado tu contraseña?';
 const CONEXION: Clave[] = ['ERRORPETICIONPOPUPTITULO', 'ERRORPETICIONPOPUPCONTENIDO'];
@@ -11,7 +11,7 @@ const CONEXION: Clave[] = ['ERRORPETICIONPOPUPTITULO', 'ERRORPETICIONPOPUPCONTEN
 function pantalla(options: { tracker?: boolean } = {}) {
   const t = buildTestContext(options);
   t.ctx.estado.usuario = { idioma: 'es' };
-  return { ...t, c: loginController(t.ctx) };
+  return { ...t, c: LoginController(t.ctx) };
 }
 
 const alertas = (t: TestContext) => t.ui.alerts().map((a) => [a.title, a.body]);

@@ -1,13 +1,11 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { esEuskera } from '@/core/i18n';
+import { abrirPortal, abrirRed, REDES, type Red } from '@/core/redes';
 
 const CATEGORIA = 'Menú';
 
-/** The portal's start page in the language of the settings record. */
-export function paginaInicioPortal(ctx: AppContext): string {
-  return ctx.config.URL.portal + (esEuskera(ctx.estado.usuario.idioma) ? '/eu/hasiera' : '/es/inicio');
-}
+/** The footer's channels. */
+export const REDES_MENU = REDES.filter((r) => r.enMenu);
 
 /** The portal's host name, as the menu's footer shows it. */
 export function hostPortal(ctx: AppContext): string {
@@ -18,7 +16,7 @@ export function hostPortal(ctx: AppContext): string {
  * The side menu. `cerrarMenu` closes the toolkit's menu; the page hands it in so that this stays
  * free of interface code.
  */
-export function createMenuController(ctx: AppContext, cerrarMenu: () => unknown = () => undefined) {
+export function MenuController(ctx: AppContext, cerrarMenu: () => unknown = () => undefined) {
   // The session is asked again whenever the menu opens, since nothing tells the menu when it changes.
   const model = reactive({ logged: false });
 
@@ -49,10 +47,7 @@ export function createMenuController(ctx: AppContext, cerrarMenu: () => unknown 
     await inicio;
   }
 
-  function enlace(accion: string, url: string): void {
-    ctx.analytics?.evento(CATEGORIA, accion);
-    ctx.browser.abrir(url);
-  }
+  const red = (nombre: Red) => () => abrirRed(ctx, CATEGORIA, nombre);
 
   return {
     model,
@@ -62,11 +57,13 @@ export function createMenuController(ctx: AppContext, cerrarMenu: () => unknown 
     abrir,
     salir,
     host: () => hostPortal(ctx),
-    web: () => enlace('Acceso a Web', paginaInicioPortal(ctx)),
-    facebook: () => enlace('Acceso a Facebook', ctx.config.redes.facebook),
-    twitter: () => enlace('Acceso a Twitter', ctx.config.redes.twitter),
-    blog: () => enlace('Acceso a Blog', ctx.config.redes.blog),
+    web: () => abrirPortal(ctx, CATEGORIA),
+    facebook: red('facebook'),
+    twitter: red('twitter'),
+    blog: red('wordpress'),
+    /** A footer channel by its row of the table. */
+    abrirRed: (nombre: Red) => abrirRed(ctx, CATEGORIA, nombre),
   };
 }
 
-export type MenuController = ReturnType<typeof createMenuController>;
+export type MenuControllerType = ReturnType<typeof MenuController>;

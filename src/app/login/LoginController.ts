@@ -10,7 +10,7 @@ export interface DatosLogin {
 /** Where a login goes when nothing asked for it (the login screen opened by its address). */
 const DESTINO_POR_DEFECTO = 'app.home';
 
-export function loginController(ctx: AppContext) {
+export function LoginController(ctx: AppContext) {
   const { t } = ctx.i18n;
   const model = reactive({ data: { username: '', password: '', dni: '' } as DatosLogin });
 
@@ -19,22 +19,22 @@ export function loginController(ctx: AppContext) {
   }
 
   async function login(): Promise<void> {
-    ctx.utils.showLoading();
-    const resultado = await ctx.auth.login(model.data.username, model.data.password);
+    const resultado = await ctx.acciones.conCarga(() =>
+      ctx.auth.login(model.data.username, model.data.password),
+    );
+    // Any failure, a 401 included, means the user and password did not open a session.
     if (!resultado.ok) {
-      ctx.utils.hideLoading();
       void ctx.utils.alert(t('LOGININCORRECTOTITULO'), t('LOGININCORRECTOTEXTO'));
       return;
     }
     ctx.analytics?.evento('Login', 'Acceso login');
-    ctx.utils.hideLoading();
     // The screen is kept: the password must not wait in it for the next visit.
     model.data.password = '';
     await ctx.nav.ir(ctx.estado.direccion ?? DESTINO_POR_DEFECTO, { sinAnimacion: true, nuevaRaiz: true });
   }
 
   async function recuperaPass(): Promise<void> {
-    const respuesta = await ctx.ui.prompt({
+    const respuesta = await ctx.utils.prompt({
       title: t('RECUPERARTITULO'),
       body: `${t('RECUPERARCONTRASENATEXTO')}<br/><br/>`,
       placeholder: t('RECUPERARCONTRASENADNI'),
@@ -47,26 +47,34 @@ export function loginController(ctx: AppContext) {
     const dni = respuesta.texto;
     if (!respuesta.aceptado || dni === undefined || dni === '') return;
 
-    ctx.utils.showLoading();
-    // No 15 s cancel here: the request ends when the connection answers or fails.
-    const envio = await ctx.request.formPost(
-      `${ctx.config.URL.publico}recuperarPassword`,
-      { dni, idioma: ctx.estado.usuario.idioma },
-      { sinLimite: true },
+    // Longer than the usual 15 s, so a slow answer still counts; a limit all the same, so the
+    // overlay cannot stay for ever.
+    const envio = await ctx.acciones.conCarga(() =>
+      ctx.request.formPost(
+        ctx.direcciones.publico.recuperarPassword(),
+        { dni, idioma: ctx.estado.usuario.idioma },
+        { limiteMs: 60_000 },
+      ),
     );
     if (envio.ok) {
       ctx.analytics?.evento('Login', 'Recuperar contraseña');
-      ctx.utils.hideLoading();
       void ctx.utils.alert(t('RECUPERARTITULO'), t('EXITORECUPERAR'));
       return;
     }
-    ctx.utils.hideLoading();
     // 409: the number matches no user; anything else, 401 included, is a connection error.
-    if (envio.status === 409) void ctx.utils.alert(t('RECUPERARTITULO'), t('ERRORRECUPERAR'));
-    else void ctx.utils.alertaConexion();
+    void ctx.acciones.fallo(envio.status, undefined, {
+      sesion: false,
+      alerta:
+        envio.status === 409 ? () => ctx.utils.alert(t('RECUPERARTITULO'), t('ERRORRECUPERAR')) : undefined,
+    });
   }
 
-  return { model, entrar, login, recuperaPass };
+  return {
+    model,
+    entrar,
+    login: ctx.acciones.soloUna(login),
+    recuperaPass: ctx.acciones.soloUna(recuperaPass),
+  };
 }
 
-export type LoginController = ReturnType<typeof loginController>;
+export type LoginControllerType = ReturnType<typeof LoginController>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CLAVE_CREDENCIAL } from '@/app/login/AuthService';
 import { BASE, buildTestContext, PORTAL } from '@/testing/context';
-import { createMenuController } from './menuController';
+import { MenuController } from './MenuController';
 
 async function menu(options: { idioma?: string; sesion?: boolean; tracker?: boolean } = {}) {
   const t = buildTestContext({ tracker: options.tracker });
@@ -11,7 +11,7 @@ async function menu(options: { idioma?: string; sesion?: boolean; tracker?: bool
     await t.ctx.auth.iniciar();
   }
   let cierres = 0;
-  const c = createMenuController(t.ctx, () => cierres++);
+  const c = MenuController(t.ctx, () => cierres++);
   return { ...t, c, cierres: () => cierres };
 }
 
@@ -45,7 +45,7 @@ describe('the side menu', () => {
     http.json('listadoListaEspera', []);
     await ctx.request.serviceLongCache.get(`${BASE}listadoListaEspera?idioma=Eu`);
     let alCerrar: unknown[] = [];
-    const conMenu = createMenuController(ctx, () => {
+    const conMenu = MenuController(ctx, () => {
       alCerrar = [analytics.eventos.length, nav.actual(), credentials.data.has(CLAVE_CREDENCIAL)];
     });
     await conMenu.salir();

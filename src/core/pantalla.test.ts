@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { createScreenKeeper } from './pantalla';
+import { SCREENS } from './screens';
+
+const NO_GUARDADAS = ['app.detalles', 'app.inscripcion', 'app.centroDetalles'];
+
+describe('the screen keeper', () => {
+  function contador() {
+    let n = 0;
+    return { crear: () => ({ n: ++n }), veces: () => n };
+  }
+
+  it('builds a kept screen once and returns it at every entry', () => {
+    const keeper = createScreenKeeper(SCREENS);
+    const { crear, veces } = contador();
+    const pagina = keeper.obtener('app.formacion', crear);
+    expect(keeper.entrada('app.formacion', crear)).toBe(pagina);
+    keeper.entrada('app.home', crear);
+    expect(keeper.entrada('app.formacion', crear)).toBe(pagina);
+    expect(veces()).toBe(2);
+  });
+
+  it.each(NO_GUARDADAS)('builds %s afresh at every entry, the first with its page', (nombre) => {
+    const keeper = createScreenKeeper(SCREENS);
+    const { crear, veces } = contador();
+    const pagina = keeper.obtener(nombre, crear);
+    const primera = keeper.entrada(nombre, crear);
+    const segunda = keeper.entrada(nombre, crear);
+    const tercera = keeper.entrada(nombre, crear);
+    expect(primera).toBe(pagina);
+    expect(new Set([primera, segunda, tercera]).size).toBe(3);
+    expect(veces()).toBe(3);
+  });
+
+  it('keeps only the current screen when cleared', () => {
+    const keeper = createScreenKeeper(SCREENS);
+    const { crear } = contador();
+    const formacion = keeper.entrada('app.formacion', crear);
+    const home = keeper.entrada('app.home', crear);
+    const ajustes = keeper.entrada('app.ajustes', crear);
+    keeper.limpiar();
+    expect(keeper.actual()).toBe('app.ajustes');
+    expect(keeper.entrada('app.ajustes', crear)).toBe(ajustes);
+    expect(keeper.entrada('app.formacion', crear)).not.toBe(formacion);
+    expect(keeper.entrada('app.home', crear)).not.toBe(home);
+  });
+
+  it('refuses a name that is not in the table', () => {
+    const keeper = createScreenKeeper(SCREENS);
+    expect(() => keeper.obtener('app.nada', () => ({}))).toThrow('Unknown screen: app.nada');
+    expect(() => keeper.datos('app.nada')).toThrow('Unknown screen: app.nada');
+  });
+
+  it('builds afresh a screen not kept whose page was built before the clearing', () => {
+    const keeper = createScreenKeeper(SCREENS);
+    const { crear } = contador();
+    keeper.entrada('app.ajustes', crear);
+    const pagina = keeper.obtener('app.detalles', crear);
+    keeper.limpiar();
+    expect(keeper.entrada('app.detalles', crear)).not.toBe(pagina);
+  });
+});
