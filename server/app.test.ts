@@ -338,7 +338,7 @@ describe('portal pictures', () => {
     expect(res.headers.get('Content-Type')?.startsWith('image/svg+xml')).toBe(false);
   });
 
-  it('gives every category a picture of its own colour, with its initials and name', async () => {
+  it('gives every category a picture of its own colour and symbol, named after it', async () => {
     const { categorias } = buildSeed(1, 0);
     const pictures = await Promise.all(
       categorias.map(async (c) => {
@@ -347,11 +347,13 @@ describe('portal pictures', () => {
         return res.text();
       }),
     );
-    const fills = pictures.map((svg) => /<rect [^>]*fill="(#[0-9a-f]{6})"/.exec(svg)?.[1]);
-    const labels = pictures.map((svg) => /<text [^>]*>([^<]+)<\/text>/.exec(svg)?.[1]);
+    const fills = pictures.map(
+      (svg) => /<rect width="64" height="64" rx="12" fill="(#[0-9a-f]{6})"/.exec(svg)?.[1],
+    );
+    const symbols = pictures.map((svg) => /<g [^>]*stroke="#fff"[^>]*>(.+)<\/g>/.exec(svg)?.[1]);
     expect(new Set(fills).size).toBe(categorias.length);
-    expect(new Set(labels).size).toBe(categorias.length);
-    expect(labels.slice(0, 4)).toEqual(['II', 'IN', 'CE', 'OF']);
+    expect(new Set(symbols).size).toBe(categorias.length);
+    expect(symbols.every((symbol) => symbol !== undefined)).toBe(true);
     pictures.forEach((svg, i) => expect(svg).toContain(`<title>${categorias[i]?.categoria} / `));
   });
 

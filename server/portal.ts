@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { text } from './http';
 import type { Categoria } from './types';
 
-// Dark enough for white initials to read on each; one hue per category, none repeated.
+// Dark enough for a white symbol to stand out on each; one hue per category, none repeated.
 const COLOURS = [
   '#1565c0',
   '#2e7d32',
@@ -19,30 +19,50 @@ const COLOURS = [
 ];
 const UNKNOWN = '#757575';
 
-// Small words left out of the initials: "Iniciación a la informática" gives "II".
-const MINOR = new Set(['a', 'al', 'de', 'del', 'el', 'en', 'la', 'las', 'los', 'y', 'e', 'o', 'u']);
-
-function iniciales(nombre: string): string {
-  const words = nombre.split(/[\s,;:]+/).filter((w) => w !== '' && !MINOR.has(w.toLowerCase()));
-  const [first = '', second] = words;
-  const letters = second === undefined ? first.slice(0, 2) : first.charAt(0) + second.charAt(0);
-  return letters.toUpperCase();
-}
+// One symbol per category, in the seed's order: white strokes on the tile.
+const SYMBOLS = [
+  // computing basics: a screen on its stand
+  '<rect x="14" y="16" width="36" height="24" rx="3"/><path d="M32 40v8M22 48h20"/>',
+  // internet: a globe
+  '<circle cx="32" cy="32" r="16"/><ellipse cx="32" cy="32" rx="7" ry="16"/><path d="M16 32h32"/>',
+  // e-mail: an envelope
+  '<rect x="14" y="20" width="36" height="24" rx="3"/><path d="M14 22l18 13 18-13"/>',
+  // office: a document
+  '<path d="M20 14h18l8 8v28H20z"/><path d="M26 30h14M26 38h14"/>',
+  // e-government: a public building
+  '<path d="M14 26l18-11 18 11z"/><path d="M20 30v14M28 30v14M36 30v14M44 30v14M14 48h36"/>',
+  // security: a padlock
+  '<rect x="18" y="30" width="28" height="20" rx="3"/><path d="M24 30v-6a8 8 0 0 1 16 0v6"/>',
+  // social networks: two people
+  '<circle cx="24" cy="26" r="6"/><circle cx="42" cy="26" r="6"/><path d="M14 48a10 10 0 0 1 20 0M32 48a10 10 0 0 1 20 0"/>',
+  // mobile devices: a phone
+  '<rect x="22" y="12" width="20" height="40" rx="4"/><path d="M29 46h6"/>',
+  // picture, video and sound: a camera
+  '<rect x="12" y="22" width="40" height="26" rx="4"/><circle cx="32" cy="35" r="7"/><path d="M24 22l3-6h10l3 6"/>',
+  // jobs and training: a briefcase
+  '<rect x="12" y="24" width="40" height="24" rx="3"/><path d="M26 24v-6h12v6M12 34h40"/>',
+  // shopping and banking: a trolley
+  '<path d="M12 16h6l6 24h22l4-18H20"/><circle cx="26" cy="48" r="3"/><circle cx="44" cy="48" r="3"/>',
+  // health: a heart
+  '<path d="M32 48C12 34 14 18 24 18c4 0 7 3 8 6 1-3 4-6 8-6 10 0 12 16-8 30z"/>',
+];
 
 const escape = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-/** A category's picture: a rounded tile of its own colour with its initials and its name as title. */
+/** A category's picture: a rounded tile of its own colour and symbol, with its name as title. */
 function icono(id: number, categoria: Categoria | undefined, index: number): string {
-  const colour = categoria ? (COLOURS[index % COLOURS.length] ?? UNKNOWN) : UNKNOWN;
-  const label = categoria ? iniciales(categoria.categoria) : String(id);
+  const symbol = categoria ? SYMBOLS[index % SYMBOLS.length] : undefined;
+  const colour = symbol ? (COLOURS[index % COLOURS.length] ?? UNKNOWN) : UNKNOWN;
   const title = categoria ? `${categoria.categoria} / ${categoria.categoriaEu}` : String(id);
+  const drawing = symbol
+    ? `<g fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${symbol}</g>`
+    : `<text x="32" y="42" font-family="sans-serif" font-size="26" font-weight="bold" text-anchor="middle" fill="#fff">${id}</text>`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64" role="img">` +
     `<title>${escape(title)}</title>` +
     `<rect width="64" height="64" rx="12" fill="${colour}"/>` +
-    `<circle cx="52" cy="12" r="5" fill="#fff" fill-opacity="0.35"/>` +
-    `<text x="32" y="42" font-family="sans-serif" font-size="26" font-weight="bold" text-anchor="middle" fill="#fff">${escape(label)}</text>` +
+    drawing +
     `</svg>`
   );
 }
