@@ -7,11 +7,15 @@ export interface Marks {
   tap?: number;
   answer?: number;
   rows?: number;
+  /** The first frame, from the rows' on, without the loading overlay. */
+  overlayGone?: number;
   key?: number;
   updated?: number;
 }
 
 export const SHOWN = '#contenido > .ion-page:not(.ion-page-hidden)';
+/** The loading overlay while it shows. */
+export const OVERLAY = '.capa-carga';
 
 /**
  * Installed before the app loads: stamps the first frame in which the home screen's catalogue
@@ -35,10 +39,10 @@ export function homeProbe(args: { shown: string; tile: string; ajustes: string }
 }
 
 /**
- * Armed on the home screen: stamps the tap on the tile, the end of the catalogue answer and the
- * first frame that shows a catalogue row.
+ * Armed on the home screen: stamps the tap on the tile, the end of the catalogue answer, the
+ * first frame that shows a catalogue row and the first frame after it without the overlay.
  */
-export function catalogueProbe(args: { shown: string; endpoint: string }): void {
+export function catalogueProbe(args: { shown: string; endpoint: string; overlay: string }): void {
   const w = window as unknown as { __bench: Marks };
   document.addEventListener('click', (e) => (w.__bench.tap ??= e.timeStamp), { capture: true, once: true });
   new PerformanceObserver((list) => {
@@ -48,9 +52,14 @@ export function catalogueProbe(args: { shown: string; endpoint: string }): void 
     }
   }).observe({ type: 'resource' });
   const frame = (): void => {
-    const row = document.querySelector<HTMLElement>(`${args.shown} .lista .fila`);
-    if (row && row.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-      w.__bench.rows = performance.now();
+    const now = performance.now();
+    if (w.__bench.rows === undefined) {
+      const row = document.querySelector<HTMLElement>(`${args.shown} .lista .fila`);
+      if (row && row.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+        w.__bench.rows = now;
+    }
+    if (w.__bench.rows !== undefined && document.querySelector(args.overlay) === null) {
+      w.__bench.overlayGone = now;
       return;
     }
     requestAnimationFrame(frame);

@@ -8,10 +8,12 @@ import {
   homeProbe,
   keystrokeProbe,
   listedCourses,
+  OVERLAY,
   scriptsBefore,
   SHOWN,
   type Marks,
 } from './probes';
+import { planificacion } from './planificacion';
 import { gzipSizes, median, table, type Row } from './report';
 
 const appUrl = process.env.BENCH_APP_URL ?? 'http://127.0.0.1:8100';
@@ -26,6 +28,7 @@ interface Sample {
   startup: number;
   firstRows: number;
   rowsAfterAnswer: number;
+  overlayAfterRows: number;
   keystroke: number;
   jsBeforeHome: number;
   scripts: string[];
@@ -69,16 +72,20 @@ async function once(browser: Browser): Promise<Sample> {
   const home = await mark(page, 'home');
   const scripts = await page.evaluate(scriptsBefore, { until: home });
 
-  await page.evaluate(catalogueProbe, { shown: SHOWN, endpoint: 'listadoCursos' });
+  await page.evaluate(catalogueProbe, { shown: SHOWN, endpoint: 'listadoCursos', overlay: OVERLAY });
   await page.locator(SHOWN).getByText(TILE, { exact: true }).first().click();
   const rows = await mark(page, 'rows');
+  // As a user would: into the search box as soon as the rows show.
+  const input = page.locator(`${SHOWN} ion-searchbar input`).first();
+  await input.focus();
+  const overlayGone = await mark(page, 'overlayGone');
   const { tap = NaN, answer = NaN } = await marks(page);
   const courses = await page.evaluate(listedCourses, { shown: SHOWN });
 
-  const input = page.locator(`${SHOWN} ion-searchbar input`).first();
-  await input.focus();
   // Let the list settle (images, late frames) before the keystroke.
   await page.waitForTimeout(500);
+  const focused = await input.evaluate((el) => el === document.activeElement);
+  if (!focused) throw new Error('The search box lost the focus after the catalogue showed');
   await page.evaluate(keystrokeProbe, { shown: SHOWN });
   await page.keyboard.press(KEY);
   const updated = await mark(page, 'updated');
@@ -90,6 +97,7 @@ async function once(browser: Browser): Promise<Sample> {
     startup: home,
     firstRows: rows - tap,
     rowsAfterAnswer: rows - answer,
+    overlayAfterRows: overlayGone - rows,
     keystroke: updated - key,
     jsBeforeHome: gzipSizes(outDir, scripts).reduce((sum, s) => sum + s.gzip, 0),
     scripts,
@@ -102,7 +110,7 @@ type Suite = (
   browser: Browser,
   opciones: { appUrl: string; runs: number; throttle: number },
 ) => Promise<Row[]>;
-const suites: Suite[] = [arranque];
+const suites: Suite[] = [arranque, planificacion];
 
 const browser = await lanzarChromium();
 const samples: Sample[] = [];
@@ -114,8 +122,9 @@ try {
   await browser.close();
 }
 
-const of = (key: 'startup' | 'firstRows' | 'rowsAfterAnswer' | 'keystroke' | 'jsBeforeHome') =>
-  samples.map((s) => s[key]);
+type Measure =
+  'startup' | 'firstRows' | 'rowsAfterAnswer' | 'overlayAfterRows' | 'keystroke' | 'jsBeforeHome';
+const of = (key: Measure) => samples.map((s) => s[key]);
 const ms = (values: number[]) => values.map((v) => `${v.toFixed(0)} ms`);
 const kb = (values: number[]) => values.map((v) => `${(v / 1000).toFixed(1)} kB`);
 const rows: Row[] = [
@@ -127,6 +136,7 @@ const rows: Row[] = [
     format: ms,
     aim: '< 300 ms',
   },
+  { name: 'loading overlay left after first rows', values: of('overlayAfterRows'), format: ms, aim: '0 ms' },
   { name: 'one search keystroke to updated list', values: of('keystroke'), format: ms, aim: '< 50 ms' },
   { name: 'gzipped JavaScript before home', values: of('jsBeforeHome'), format: kb, aim: '< 200 kB' },
   ...extra,

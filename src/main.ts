@@ -36,11 +36,14 @@ import { instalarTouchGuard } from './app/menu/touchGuard';
  * none, and their sanitiser would otherwise be the largest library loaded before it. A call made
  * before they arrive waits for them; calls keep their order.
  */
-function diferirCapa(): { capa: InterfaceLayer; cargar: () => Promise<InterfaceLayer> } {
+function diferirCapa(cargando: () => string): {
+  capa: InterfaceLayer;
+  cargar: () => Promise<InterfaceLayer>;
+} {
   let cargada: Promise<InterfaceLayer> | undefined;
   const cargar = () =>
     (cargada ??= import('./core/ui/ionicLayer').then(
-      (m) => m.createIonicLayer(),
+      (m) => m.createIonicLayer({ cargando }),
       (error: unknown) => {
         // A failed fetch is tried again at the next call.
         cargada = undefined;
@@ -73,7 +76,8 @@ async function main(): Promise<void> {
   // Configuration.
   const config = createConfig(import.meta.env);
   const nav = createRouterNav();
-  const ui = diferirCapa();
+  // The overlay's accessible name is read when it shows, in the language of that moment.
+  const ui = diferirCapa(() => ctx.i18n.t('ETQ_CARGANDO'));
   const ctx = createContext({
     config,
     transport: fetchTransport,

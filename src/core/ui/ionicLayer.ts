@@ -1,4 +1,5 @@
-import { alertController, loadingController } from '@ionic/vue';
+import { alertController } from '@ionic/vue';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import DOMPurify from 'dompurify';
 import type { InterfaceLayer } from './interfaceLayer';
 
@@ -7,64 +8,78 @@ function cuerpo(html: string): string {
   return DOMPurify.sanitize(html, { ALLOWED_TAGS: ['b', 'br'], ALLOWED_ATTR: [] });
 }
 
-export function createIonicLayer(): InterfaceLayer {
-  let wanted = false;
-  let shown: HTMLIonLoadingElement | undefined;
-  let corriendo: Promise<void> | null = null;
+/** Under the toolkit's popups, which stack from 20000 inside `ion-app`. */
+const Z_CARGA = '19999';
 
-  // Creating and dismissing the overlay are asynchronous; this loop converges on the last wish.
-  async function converger(): Promise<void> {
-    for (;;) {
-      if (wanted && !shown) {
-        const el = await loadingController.create({
-          spinner: 'lines',
-          showBackdrop: true,
-          backdropDismiss: false,
-        });
-        shown = el;
-        await el.present();
-      } else if (!wanted && shown) {
-        const el = shown;
-        shown = undefined;
-        await el.dismiss();
-      } else return;
-    }
-  }
+/**
+ * The loading overlay is our own element rather than the toolkit's: it is no dialog, takes no focus
+ * and hides nothing from assistive technology, so it appears and leaves synchronously, in the same
+ * frame as the content it covered, and leaves the focus where the user put it.
+ */
+function crearCarga(etiqueta: () => string): { mostrar(): void; ocultar(): void } {
+  let capa: HTMLDivElement | undefined;
 
-  function sync(): void {
-    corriendo ??= converger()
-      .catch(() => undefined)
-      .finally(() => {
-        corriendo = null;
-      });
-  }
-
-  /**
-   * A popup waits until the overlay has finished appearing or leaving: the toolkit un-hides the page
-   * for assistive technology only when the last overlay closes, and two overlays closing at once
-   * would leave it hidden.
-   */
-  async function idle(): Promise<void> {
-    while (corriendo) await corriendo;
+  function construir(): HTMLDivElement {
+    defineSpinner();
+    const fondo = document.createElement('div');
+    fondo.className = 'capa-carga';
+    // It takes every touch, as a backdrop does, yet never the focus.
+    Object.assign(fondo.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: Z_CARGA,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      background: 'rgba(0, 0, 0, 0.32)',
+      touchAction: 'none',
+    });
+    const caja = document.createElement('div');
+    caja.setAttribute('role', 'progressbar');
+    Object.assign(caja.style, {
+      display: 'flex',
+      padding: '24px',
+      borderRadius: '2px',
+      background: 'var(--ion-overlay-background-color, var(--ion-background-color, #fff))',
+      boxShadow: '0 16px 20px rgba(0, 0, 0, 0.4)',
+    });
+    const spinner = document.createElement('ion-spinner');
+    spinner.setAttribute('name', 'lines');
+    spinner.setAttribute('color', 'primary');
+    spinner.setAttribute('aria-hidden', 'true');
+    caja.append(spinner);
+    fondo.append(caja);
+    return fondo;
   }
 
   return {
-    showLoading() {
-      wanted = true;
-      sync();
+    mostrar() {
+      if (capa?.isConnected) return;
+      capa ??= construir();
+      capa.firstElementChild?.setAttribute('aria-label', etiqueta());
+      (document.querySelector('ion-app') ?? document.body).append(capa);
+      if (!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+        capa.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 150, easing: 'ease-out' });
+      }
     },
-    hideLoading() {
-      wanted = false;
-      sync();
+    ocultar() {
+      capa?.remove();
     },
+  };
+}
+
+export function createIonicLayer(opciones: { cargando: () => string }): InterfaceLayer {
+  const carga = crearCarga(opciones.cargando);
+
+  return {
+    showLoading: () => carga.mostrar(),
+    hideLoading: () => carga.ocultar(),
     async alert({ title, body, button }) {
-      await idle();
       const el = await alertController.create({ header: title, message: cuerpo(body), buttons: [button] });
       await el.present();
       await el.onDidDismiss();
     },
     async confirm({ title, body, cancel, ok }) {
-      await idle();
       const el = await alertController.create({
         header: title,
         message: cuerpo(body),
@@ -77,7 +92,6 @@ export function createIonicLayer(): InterfaceLayer {
       return (await el.onDidDismiss()).role === 'confirm';
     },
     async prompt({ title, body, placeholder, value, cancel, ok }) {
-      await idle();
       const el = await alertController.create({
         header: title,
         message: cuerpo(body),
