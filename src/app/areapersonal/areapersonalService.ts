@@ -1,0 +1,129 @@
+import type { AppContext } from '@/core/context';
+import { esRegistro, listaDeRegistros } from '@/core/request/forma';
+import type { Envio, Lectura } from '@/core/request/serviceLongCache';
+import { NO_ANSWER } from '@/core/request/transport';
+import type { CombosUsuario, CursoPersonal, EntradaEspera, OpcionCombo, UsuarioRegistro } from './types';
+
+export type Resultado = { ok: true; status?: number | 'cache' } | { ok: false; status: number | null };
+export type ResultadoEnvio = { ok: true; status: number } | { ok: false; status: number };
+/** The password change fails with the answer's body too, since a 409 tells its reason there. */
+export type ResultadoPassword = { ok: true; status: number } | { ok: false; status: number; body: string };
+
+/** The model fields that the personal-area reads fill; each screen's model has the ones it uses. */
+export interface ModeloAreaPersonal {
+  cursosActuales?: CursoPersonal[];
+  cursosPendientes?: CursoPersonal[];
+  cursosRealizados?: CursoPersonal[];
+  listaEspera?: EntradaEspera[];
+  datos?: CombosUsuario;
+  datosPersonales?: UsuarioRegistro;
+}
+
+type CampoLista = 'cursosActuales' | 'cursosPendientes' | 'cursosRealizados' | 'listaEspera';
+export type EndpointListaEspera = 'modificarListaEspera' | 'bajaListaEspera';
+
+const MAL_FORMADA = { ok: false, status: NO_ANSWER } as const;
+
+/** Only the properties that are lists of options; anything else in the answer is dropped. */
+function combos(value: unknown): CombosUsuario | undefined {
+  if (!esRegistro(value)) return undefined;
+  const listas: CombosUsuario = {};
+  for (const [nombre, lista] of Object.entries(value)) {
+    const opciones = listaDeRegistros<OpcionCombo>(lista);
+    if (opciones) listas[nombre] = opciones;
+  }
+  return listas;
+}
+
+const envio = (e: Envio): ResultadoEnvio =>
+  e.ok ? { ok: true, status: e.status } : { ok: false, status: e.status };
+
+export function createAreapersonalService(ctx: AppContext) {
+  const privado = ctx.direcciones.privado;
+  const cache = ctx.request.serviceLongCache;
+  let ultimoSello = 0;
+
+  /** The current time in ms, but never the same twice, so two quick reads never share a key. */
+  function sello(): number {
+    ultimoSello = Math.max(Date.now(), ultimoSello + 1);
+    return ultimoSello;
+  }
+
+  async function lista(
+    model: ModeloAreaPersonal,
+    campo: CampoLista,
+    leer: Promise<Lectura>,
+  ): Promise<Resultado> {
+    const answer = await leer;
+    if (!answer.ok) return { ok: false, status: answer.status };
+    const registros = listaDeRegistros<CursoPersonal>(answer.data);
+    if (!registros) return MAL_FORMADA;
+    model[campo] = registros;
+    return { ok: true };
+  }
+
+  return {
+    getCursosAct: (model: ModeloAreaPersonal) =>
+      lista(model, 'cursosActuales', cache.get(privado.listadoCursosActuales())),
+    getCursosPen: (model: ModeloAreaPersonal) =>
+      lista(model, 'cursosPendientes', cache.get(privado.listadoCursosPorRealizar())),
+    getCursosRea: (model: ModeloAreaPersonal) =>
+      lista(model, 'cursosRealizados', cache.get(privado.listadoHistorialCursos())),
+    getListaEspera: (model: ModeloAreaPersonal) =>
+      lista(model, 'listaEspera', cache.get(privado.listadoListaEspera())),
+
+    async getDatos(model: ModeloAreaPersonal): Promise<Resultado> {
+      const answer = await cache.jsonp(privado.listadoCombosUsuario());
+      if (!answer.ok) return { ok: false, status: answer.status };
+      const datos = combos(answer.data);
+      if (!datos) return MAL_FORMADA;
+      model.datos = datos;
+      return { ok: true };
+    },
+
+    /** A new time stamp each time, so the record is never served from the cache. */
+    async getDatosPersonales(model: ModeloAreaPersonal): Promise<Resultado> {
+      const answer = await cache.get(privado.detalleUsuario(sello()));
+      if (!answer.ok) return { ok: false, status: answer.status };
+      const usuario: unknown = Array.isArray(answer.data) ? answer.data[0] : undefined;
+      // Without a user there is no form to fill.
+      if (!esRegistro(usuario)) return MAL_FORMADA;
+      model.datosPersonales = usuario;
+      return { ok: true, status: answer.status };
+    },
+
+    async getCheckemailExterno(_model: ModeloAreaPersonal, email: string): Promise<Resultado> {
+      const answer = await cache.get(privado.comprobarEmailExternoUnico(email));
+      return answer.ok ? { ok: true, status: answer.status } : { ok: false, status: answer.status };
+    },
+
+    modificarListaEspera: async (endpoint: EndpointListaEspera, form: Record<string, unknown>) =>
+      envio(await ctx.request.formPost(privado[endpoint](), form)),
+
+    setDatosPersonales: async (form: Record<string, unknown>) =>
+      envio(await ctx.request.formPost(privado.modificarDatosPersonales(), form)),
+
+    async setPassword(form: { password: string; newpassword: string }): Promise<ResultadoPassword> {
+      const e = await ctx.request.formPost(privado.modificarPassword(), form);
+      return e.ok ? { ok: true, status: e.status } : { ok: false, status: e.status, body: e.body };
+    },
+
+    recuperarPassword: async (form: { idioma: unknown }) =>
+      envio(await ctx.request.formPost(privado.recuperarPassword(), form)),
+
+    /** Each course list is purged by its exact address before it is read. */
+    purgarCursos(lista: 'actuales' | 'pendientes' | 'realizados'): void {
+      const direccion = {
+        actuales: privado.listadoCursosActuales,
+        pendientes: privado.listadoCursosPorRealizar,
+        realizados: privado.listadoHistorialCursos,
+      }[lista];
+      cache.delete(direccion());
+    },
+
+    /** The waiting list of every language. */
+    purgarListaEspera: () => cache.deleteString(privado.listadoListaEsperaBase()),
+  };
+}
+
+export type AreapersonalService = ReturnType<typeof createAreapersonalService>;

@@ -1,0 +1,69 @@
+import { texto } from '@/core/request/forma';
+import { PATRON_FIJO, PATRON_MOVIL, reglaEmail as reglaEmailContacto } from '@/app/curso/reglasContacto';
+
+/**
+ * The verdict on one field: null when it is valid, otherwise the key of its message, or '' for a
+ * check that makes the form invalid without a message of its own.
+ */
+export type VeredictoDatos =
+  | null
+  | ''
+  | 'CAMPOOBLIGATORIO'
+  | 'FORMATO'
+  | 'DATOSPERSONALESMAX'
+  | 'DATOSPERSONALESFUTURA'
+  | 'DATOSPERSONALESEMAILUNICO';
+
+/** The value of a choice that holds the empty option. */
+export const SIN_ELEGIR = -1;
+
+export const EMAIL_MAX = 100;
+const PATRON_CODPOSTAL = /^[0-9]{5}$/;
+
+// Inputs trim what the user typed, so blanks alone count as nothing.
+const valor = (v: unknown) => texto(v).trim();
+
+/** Required, then a pattern, then a maximum length: the first that fails gives the message. */
+function regla(v: unknown, patron?: RegExp, max?: number): VeredictoDatos {
+  const t = valor(v);
+  if (t === '') return 'CAMPOOBLIGATORIO';
+  if (patron && !patron.test(t)) return 'FORMATO';
+  if (max !== undefined && t.length > max) return 'DATOSPERSONALESMAX';
+  return null;
+}
+
+/** `enUso`: the service said another user has this address. */
+export function reglaEmail(v: unknown, enUso: boolean): VeredictoDatos {
+  const t = valor(v);
+  const base = reglaEmailContacto(t);
+  if (base === 'CAMPOOBLIGATORIO' || base === 'FORMATO') return base;
+  if (t.length > EMAIL_MAX) return 'DATOSPERSONALESMAX';
+  if (base === '') return '';
+  return enUso ? 'DATOSPERSONALESEMAILUNICO' : null;
+}
+
+export const reglaMovil = (v: unknown) => regla(v, PATRON_MOVIL);
+export const reglaFijo = (v: unknown) => regla(v, PATRON_FIJO);
+export const reglaCodPostal = (v: unknown) => regla(v, PATRON_CODPOSTAL);
+export const reglaDireccion = (v: unknown) => regla(v, undefined, 250);
+/** Town and territory. */
+export const reglaTexto50 = (v: unknown) => regla(v, undefined, 50);
+
+/** A day "YYYY-MM-DD" in local time. */
+export function diaLocal(fecha: Date): string {
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return `${String(fecha.getFullYear()).padStart(4, '0')}-${dos(fecha.getMonth() + 1)}-${dos(fecha.getDate())}`;
+}
+
+/**
+ * The birth date, "YYYY-MM-DD". Today or later is refused only once the user has changed it
+ * (`cambiada`): a date as the service sent it stands.
+ */
+export function reglaFecha(v: unknown, cambiada: boolean, hoy: string): VeredictoDatos {
+  const t = valor(v);
+  if (t === '') return 'CAMPOOBLIGATORIO';
+  return cambiada && t >= hoy ? 'DATOSPERSONALESFUTURA' : null;
+}
+
+export const reglaEleccion = (v: unknown): VeredictoDatos =>
+  v === SIN_ELEGIR || v === String(SIN_ELEGIR) ? 'CAMPOOBLIGATORIO' : null;
