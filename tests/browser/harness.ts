@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 import { lanzarChromium } from './chromium';
 import { afterAll } from 'vitest';
 
@@ -28,6 +28,18 @@ export interface Phone {
   context: BrowserContext;
   /** Errors thrown in the page; a journey ends with none. */
   errors: Error[];
+}
+
+/**
+ * The sanitiser parses a fragment in an inert document, where Chromium still reports the policy
+ * refusing an event attribute of it. Only that report is spared: it names the sanitiser's own
+ * script, whereas a handler that reached the page would be reported from elsewhere.
+ */
+function parseInerte(message: ConsoleMessage): boolean {
+  return (
+    message.text().includes('inline event handler') &&
+    /\/assets\/purify[^/]*\.js$/.test(new URL(message.location().url, appUrl).pathname)
+  );
 }
 
 /** A phone-sized page on the built app, with the device storage seeded before the app loads. */
@@ -60,7 +72,8 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   page.on('console', (message) => {
     // Refusals the journeys provoke on purpose (409, 401) are answers the app handles, not faults.
     const refusal = /Failed to load resource: .* status of (401|409)\b/.test(message.text());
-    if (message.type() === 'error' && !refusal) errors.push(new Error(message.text()));
+    if (message.type() === 'error' && !refusal && !parseInerte(message))
+      errors.push(new Error(message.text()));
   });
   await page.goto(`${appUrl}${options.path ?? '/'}`);
   await page.locator('ion-app.hydrated').waitFor();
