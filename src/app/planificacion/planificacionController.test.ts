@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildTestContext, flush, PORTAL, type TestContext } from '@/testing/context';
 import { planificacionController, type PlanificacionControllerType } from './planificacionController';
 import type { EntradaPlanificacion } from './types';
@@ -161,6 +161,42 @@ describe('entering the upcoming courses', () => {
     expect(c.model.planFiltros.filtro).toBe('Nube');
     expect(listados()).toEqual(nums(4, 5));
     expect(t.ctx.estado.planCurso).toBeNull();
+  });
+
+  it('starts afresh at every entry: in person, no search text, no filter in force', async () => {
+    await entra();
+    await abre();
+    c.territorioElegido('48');
+    c.aplicarFiltro();
+    c.planificacionesOnline();
+    c.model.planFiltros.filtro = 'zoom';
+    await entra();
+    expect(c.mostrarOnline()).toBe(false);
+    expect(c.model.planFiltros.filtro).toBe('');
+    expect(listados()).toEqual(nums(1, 2, 3, 6, 7));
+    await abre();
+    expect(c.model.modeloPlanificacion).toEqual({});
+    expect(c.model.territorioElegidoNom).toBe('');
+  });
+
+  it('lets only the latest load show when an earlier answer comes late', async () => {
+    vi.useFakeTimers();
+    let llamadas = 0;
+    t.http.on('listadoPlanificaciones', (_r, url) => {
+      llamadas++;
+      const datos = llamadas === 1 ? RUNS.slice(0, 1) : RUNS;
+      const nombre = url.searchParams.get('callback') ?? '';
+      return {
+        status: 200,
+        body: `${nombre}(${JSON.stringify(datos)})`,
+        delayMs: llamadas === 1 ? 5000 : 10,
+      };
+    });
+    void c.entrar();
+    void c.doRefresh();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(listados()).toEqual(nums(1, 2, 3, 6, 7));
+    expect(t.ui.loading).toBe(false);
   });
 
   it('fails on an answer that is not a list', async () => {
