@@ -1,5 +1,4 @@
 import { texto } from '@/core/request/forma';
-import { PATRON_FIJO, PATRON_MOVIL, reglaEmail as reglaEmailContacto } from '@/app/curso/reglasContacto';
 
 /**
  * The verdict on one field: null when it is valid, otherwise the key of its message, or '' for a
@@ -18,7 +17,27 @@ export type VeredictoDatos =
 export const SIN_ELEGIR = -1;
 
 export const EMAIL_MAX = 100;
+const PATRON_MOVIL = /^(?:6[0-9]{8}|7[1-4][0-9]{7})$/;
+const PATRON_FIJO = /^[89][1-9][0-9]{7}$/;
 const PATRON_CODPOSTAL = /^[0-9]{5}$/;
+
+/*
+ * The address form the web service accepts:
+ * - before the first at sign, some ASCII letter or digit;
+ * - dot-separated runs without blanks, @ < > ( ) [ ] \ . , ; : " (the first run without * and + too),
+ *   or a quoted text;
+ * - after the at sign, no hyphen first, then a bracketed dotted quad or labels of letters, digits and
+ *   hyphens each ending in a dot, and a last label of two or more letters.
+ */
+const TRAMO = '[^\\s@<>()[\\]\\\\.,;:"]';
+const PATRON_EMAIL = new RegExp(
+  `^(?=[^@]*[A-Za-z0-9])(?:(?:(?!\\*|\\+)${TRAMO})+(?:\\.${TRAMO}+)*|"[\\s\\S]+")` +
+    '@(?!-)(?:\\[[0-9]{1,3}(?:\\.[0-9]{1,3}){3}\\]|(?:[A-Za-z0-9-]+\\.)+[A-Za-z]{2,})$',
+);
+
+// The check an e-mail input makes of its own (the rule of HTML's type="email").
+const EMAIL_INPUT =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
 // Inputs trim what the user typed, so blanks alone count as nothing.
 const valor = (v: unknown) => texto(v).trim();
@@ -35,10 +54,10 @@ function regla(v: unknown, patron?: RegExp, max?: number): VeredictoDatos {
 /** `enUso`: the service said another user has this address. */
 export function reglaEmail(v: unknown, enUso: boolean): VeredictoDatos {
   const t = valor(v);
-  const base = reglaEmailContacto(t);
-  if (base === 'CAMPOOBLIGATORIO' || base === 'FORMATO') return base;
+  if (t === '') return 'CAMPOOBLIGATORIO';
+  if (!PATRON_EMAIL.test(t)) return 'FORMATO';
   if (t.length > EMAIL_MAX) return 'DATOSPERSONALESMAX';
-  if (base === '') return '';
+  if (!EMAIL_INPUT.test(t)) return '';
   return enUso ? 'DATOSPERSONALESEMAILUNICO' : null;
 }
 

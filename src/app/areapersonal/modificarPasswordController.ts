@@ -1,0 +1,108 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/core/context';
+import { createAreapersonalService } from './areapersonalService';
+import {
+  veredictoPassword,
+  type CampoPassword,
+  type DatosPassword,
+  type MensajePassword,
+} from './reglasPassword';
+
+const CATEGORIA = 'Área personal – Cambiar contraseña';
+
+const vacios = (): DatosPassword => ({ password: '', newpassword: '', comprobacion: '' });
+
+/** The reason a 409 gives in its body, as a number or as text: 1, 2, or none. */
+function motivo(body: string): 1 | 2 | null {
+  let valor: unknown = body.trim();
+  try {
+    valor = JSON.parse(body);
+  } catch {
+    // Plain text.
+  }
+  const t = typeof valor === 'number' || typeof valor === 'string' ? String(valor).trim() : '';
+  return t === '1' ? 1 : t === '2' ? 2 : null;
+}
+
+export function modificarPasswordController(ctx: AppContext) {
+  const servicio = createAreapersonalService(ctx);
+  const { t } = ctx.i18n;
+  const model = reactive({
+    data: vacios(),
+    /** A submit was attempted: marks and messages follow every keystroke from now on. */
+    enviado: false,
+    /** Bumped when the form must scroll back to its top. */
+    scrollArriba: 0,
+  });
+
+  function entrar(): void {
+    ctx.analytics?.vistaPantalla(CATEGORIA);
+  }
+
+  /** The screen is kept: no password waits in it for the next visit. */
+  function salir(): void {
+    model.data = vacios();
+    model.enviado = false;
+  }
+
+  const veredicto = () => veredictoPassword(model.data);
+  const mensaje = (campo: CampoPassword): MensajePassword | null =>
+    model.enviado ? veredicto().mensajes[campo] : null;
+  const marcado = (campo: CampoPassword): boolean => model.enviado && veredicto().marcados[campo];
+  const iguales = () => model.enviado && veredicto().iguales;
+  const distintas = () => model.enviado && veredicto().distintas;
+
+  const cambiarPass = ctx.acciones.soloUna(async (): Promise<void> => {
+    model.enviado = true;
+    if (!veredicto().enviable) {
+      model.scrollArriba++;
+      return;
+    }
+    const { password, newpassword } = model.data;
+    const r = await ctx.acciones.conCarga(() => servicio.setPassword({ password, newpassword }));
+    if (r.ok) {
+      ctx.analytics?.evento(CATEGORIA, 'Cambio de contraseña');
+      salir();
+      await ctx.utils.alert(t('CAMBIOPASSTITULO'), t('EXITODATOS'));
+      await ctx.nav.ir('app.areapersonal', { sinAnimacion: true, nuevaRaiz: true });
+      return;
+    }
+    if (r.status === 401) {
+      void ctx.auth.unauthorized();
+    } else if (r.status === 409) {
+      const razon = motivo(r.body);
+      // Any other refusal has no message of its own.
+      if (razon !== null) {
+        void ctx.utils.alert(t('ERRORPASSTITULO'), t(razon === 1 ? 'ERRORPASSUSUARIO' : 'ERRORPASSVIEJA'));
+      }
+    } else {
+      void ctx.utils.alertaConexion();
+    }
+  });
+
+  const recuperaPass = ctx.acciones.soloUna(async (): Promise<void> => {
+    const aceptado = await ctx.utils.confirm({
+      title: t('RECUPERARTITULO'),
+      body: t('RECUPERARCONTRASENATEXTO'),
+      cancel: t('CANCELAR'),
+      ok: t('ACEPTAR'),
+    });
+    if (!aceptado) return;
+    const r = await ctx.acciones.conCarga(() =>
+      servicio.recuperarPassword({ idioma: ctx.estado.usuario.idioma }),
+    );
+    if (r.ok) {
+      ctx.analytics?.evento('Login', 'Recuperar contraseña');
+      void ctx.utils.alert(t('RECUPERARTITULO'), t('EXITORECUPERAR'));
+    } else if (r.status === 409) {
+      void ctx.utils.alert(t('ERROR'), t('ERRORRECUPERAR'));
+    } else {
+      // A 401 here is a connection error too: the session stays.
+      void ctx.utils.alertaConexion();
+    }
+  });
+
+  return { model, entrar, salir, mensaje, marcado, iguales, distintas, cambiarPass, recuperaPass };
+}
+
+export type ModificarPassword = ReturnType<typeof modificarPasswordController>;
