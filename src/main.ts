@@ -1,6 +1,7 @@
 import { IonicVue } from '@ionic/vue';
 import { arrowBack } from 'ionicons/icons';
 import { createApp } from 'vue';
+import type { Router } from 'vue-router';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -27,6 +28,7 @@ import { MARCO, SCREENS } from './core/screens';
 import { preferencesStore } from './core/settings';
 import { arrancar, plataformaLista } from './core/startup';
 import type { InterfaceLayer } from './core/ui/interfaceLayer';
+import type { Utils } from './core/utils';
 import { createRouterNav, instalarPantallas } from './core/router';
 import { instalarBackButton } from './core/backButton';
 import { instalarTouchGuard } from './app/menu/touchGuard';
@@ -72,6 +74,29 @@ function diferirCapa(cargando: () => string): {
   };
 }
 
+/** How Chromium, WebKit, Firefox and the build's preloader report a chunk that did not load. */
+const CARGA_FALLIDA =
+  /dynamically imported module|Importing a module script failed|Unable to preload|Failed to fetch/i;
+
+/**
+ * A screen whose code cannot load (offline before it was first opened, a failed preload) leaves
+ * the user on the screen they were on, told of the connection; a later tap tries again. The
+ * toolkit's navigation does not catch the rejected change, so it is marked as handled here.
+ */
+function avisarFalloDePantalla(router: Router, utils: Utils): void {
+  const atendidos = new WeakSet<object>();
+  router.onError((error: unknown) => {
+    // Other errors are faults of ours, left to surface.
+    if (!(error instanceof Error) || !CARGA_FALLIDA.test(error.message)) return;
+    atendidos.add(error);
+    void utils.alertaConexion();
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    const motivo: unknown = event.reason;
+    if (typeof motivo === 'object' && motivo !== null && atendidos.has(motivo)) event.preventDefault();
+  });
+}
+
 async function main(): Promise<void> {
   // Configuration.
   const config = createConfig(import.meta.env);
@@ -114,6 +139,7 @@ async function main(): Promise<void> {
     innerHTMLTemplatesEnabled: true,
   });
   const router = instalarPantallas(app, ctx, nav, { pantallas: SCREENS, marco: MARCO });
+  avisarFalloDePantalla(router, ctx.utils);
   await router.isReady();
   app.mount('#app');
 
