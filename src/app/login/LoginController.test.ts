@@ -200,4 +200,19 @@ describe('password recovery', () => {
     expect(alertas(t)).toEqual([[RECUPERAR, t.ctx.i18n.t('EXITORECUPERAR')]]);
     expect(t.ui.loading).toBe(false);
   });
+
+  it('gives up after 60 s on a service that never answers, with the connection alert', async () => {
+    const t = pantalla();
+    vi.useFakeTimers();
+    t.http.on('recuperarPassword', { status: 200, body: '', delayMs: 3_600_000 });
+    const hecho = t.c.recuperaPass();
+    t.ui.closeTop('12345678Z');
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(t.ui.loading).toBe(true);
+    expect(t.ui.alerts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await hecho;
+    expect(alertas(t)).toEqual([CONEXION.map((clave) => t.ctx.i18n.t(clave))]);
+    expect(t.ui.loading).toBe(false);
+  });
 });

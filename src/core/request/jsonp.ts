@@ -1,6 +1,6 @@
+import { MAX_ANSWER_CHARS } from './transport';
+
 export const JSONP_PLACEHOLDER = 'JSON_CALLBACK';
-/** Largest JSONP answer accepted, in characters. */
-export const JSONP_MAX_CHARS = 32 * 1024 * 1024;
 
 export function nombreCallback(random: (bytes: Uint8Array) => Uint8Array): string {
   const bytes = random(new Uint8Array(8));
@@ -17,7 +17,7 @@ function escapeRegExp(text: string): string {
  * The answer is never run as code.
  */
 export function parseJsonp(body: string, name: string): { ok: true; value: unknown } | { ok: false } {
-  if (body.length > JSONP_MAX_CHARS) return { ok: false };
+  if (body.length > MAX_ANSWER_CHARS) return { ok: false };
   const n = escapeRegExp(name);
   const pattern = new RegExp(
     `^\\s*(?:/\\*\\*/)?\\s*(?:typeof ${n} === 'function' && )?${n}\\(([\\s\\S]*)\\)\\s*;?\\s*$`,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, buildTestContext, flush } from '@/testing/context';
+import { MAX_ANSWER_CHARS } from './transport';
 
 const URL_CURSOS = `${BASE}listadoCursos?idioma=&callback=JSON_CALLBACK`;
 const URL_CONTACTO = `${BASE}datosContactoUsuario`;
@@ -153,6 +154,62 @@ describe('JSONP', () => {
   });
 });
 
+describe('shape checks', () => {
+  const esLista = (value: unknown) => Array.isArray(value);
+
+  it.each([
+    ['a GET', 'datosContactoUsuario', URL_CONTACTO, 'get'],
+    ['a JSONP read', 'listadoCursos', URL_CURSOS, 'jsonp'],
+  ] as const)(
+    'in %s, a wrong-shape answer fails, is not stored and is asked for again',
+    async (_n, endpoint, url, modo) => {
+      const { http, cache, ctx } = setup();
+      if (modo === 'get') http.json(endpoint, { error: 'x' });
+      else http.jsonp(endpoint, { error: 'x' });
+      expect(await cache[modo](url, esLista)).toEqual({ ok: false, data: null, status: -1 });
+      expect(ctx.request.cache.keys()).toEqual([]);
+      if (modo === 'get') http.json(endpoint, [1]);
+      else http.jsonp(endpoint, [1]);
+      expect(await cache[modo](url, esLista)).toMatchObject({ ok: true, data: [1] });
+      expect(await cache[modo](url, esLista)).toMatchObject({ ok: true, status: 'cache' });
+      expect(http.to(endpoint)).toHaveLength(2);
+    },
+  );
+
+  it('does not store a late answer of the wrong shape', async () => {
+    const { http, cache, ctx } = setup();
+    http.json('datosContactoUsuario', 'texto', 200, 20_000);
+    const read = cache.get(URL_CONTACTO, esLista);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await read).toEqual({ ok: false, data: null, status: null });
+    expect(ctx.request.cache.keys()).toEqual([]);
+  });
+
+  it('asks again when a cached value fails the check of a later read', async () => {
+    const { http, cache } = setup();
+    http.json('datosContactoUsuario', { a: 1 });
+    await cache.get(URL_CONTACTO);
+    http.json('datosContactoUsuario', [1]);
+    expect(await cache.get(URL_CONTACTO, esLista)).toMatchObject({ ok: true, data: [1], status: 200 });
+  });
+
+  it('takes a check that throws as a wrong shape', async () => {
+    const { http, cache } = setup();
+    http.json('datosContactoUsuario', null);
+    const rota = (value: unknown) => (value as { length: number }).length > 0;
+    expect(await cache.get(URL_CONTACTO, rota)).toEqual({ ok: false, data: null, status: -1 });
+  });
+});
+
+describe('size cap', () => {
+  it('refuses a GET answer over the cap and stores nothing', async () => {
+    const { http, cache, ctx } = setup();
+    http.on('datosContactoUsuario', { status: 200, body: `["${'x'.repeat(MAX_ANSWER_CHARS)}"]` });
+    expect(await cache.get(URL_CONTACTO)).toEqual({ ok: false, data: null, status: -1 });
+    expect(ctx.request.cache.keys()).toEqual([]);
+  });
+});
+
 describe('purges', () => {
   async function fill(keys: string[]) {
     const t = setup();
@@ -228,13 +285,26 @@ describe('form post', () => {
     expect(await sent).toEqual({ ok: false, status: -1, body: '' });
   });
 
-  it('without the limit waits for a late answer', async () => {
+  it.each([
+    [40_000, { ok: true, status: 200, body: '' }],
+    [70_000, { ok: false, status: -1, body: '' }],
+  ])('with a limit of 60 s, an answer after %i ms gives %j', async (delayMs, expected) => {
     const { http, ctx } = setup();
-    http.on('recuperarPassword', { status: 200, body: '', delayMs: 40_000 });
-    const sent = ctx.request.formPost(`${BASE}recuperarPassword`, { dni: '1' }, { sinLimite: true });
-    await vi.advanceTimersByTimeAsync(40_000);
+    http.on('recuperarPassword', { status: 200, body: '', delayMs });
+    const sent = ctx.request.formPost(`${BASE}recuperarPassword`, { dni: '1' }, { limiteMs: 60_000 });
+    await vi.advanceTimersByTimeAsync(60_000);
     await flush();
-    expect(await sent).toEqual({ ok: true, status: 200, body: '' });
+    expect(await sent).toEqual(expected);
+  });
+
+  it('refuses an answer over the size cap', async () => {
+    const { http, ctx } = setup();
+    http.on('modificarDatosPersonales', { status: 200, body: 'x'.repeat(MAX_ANSWER_CHARS + 1) });
+    expect(await ctx.request.formPost(`${BASE}modificarDatosPersonales`, {})).toEqual({
+      ok: false,
+      status: -1,
+      body: '',
+    });
   });
 
   it.each([401, 409, 500])('reports status %i as a failure with its body', async (status) => {

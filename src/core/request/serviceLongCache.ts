@@ -1,9 +1,12 @@
 import { ResponseCache } from './cache';
 import { JSONP_PLACEHOLDER, nombreCallback, parseJsonp } from './jsonp';
 import { serializeData } from './serializeData';
-import { NO_ANSWER, type Transport } from './transport';
+import { MAX_ANSWER_CHARS, NO_ANSWER, type Transport } from './transport';
 
 export const REQUEST_LIMIT_MS = 15_000;
+
+/** A shape check of an answer: only a value that passes it is handed on and cached. */
+export type Valida = (value: unknown) => boolean;
 
 /** The answer pair `juntado`, as a result. */
 export type Lectura =
@@ -13,16 +16,17 @@ export type Lectura =
 export type Envio = { ok: true; status: number; body: string } | { ok: false; status: number; body: string };
 
 export interface ServiceLongCache {
-  get(url: string): Promise<Lectura>;
-  jsonp(url: string): Promise<Lectura>;
+  /** A value that fails `valida` is a failure with no HTTP status (-1) and is not stored. */
+  get(url: string, valida?: Valida): Promise<Lectura>;
+  jsonp(url: string, valida?: Valida): Promise<Lectura>;
   delete(keys: string | readonly string[]): void;
   deleteString(text: string): void;
 }
 
 export interface RequestLayer {
   readonly serviceLongCache: ServiceLongCache;
-  /** A form post, cancelled after 15 s unless `sinLimite`. Never cached. */
-  formPost(url: string, form: unknown, opciones?: { sinLimite?: boolean }): Promise<Envio>;
+  /** A form post, cancelled after `limiteMs` (15 s unless given). Never cached. */
+  formPost(url: string, form: unknown, opciones?: { limiteMs?: number }): Promise<Envio>;
   /** The value of "X-Auth-Token", or undefined to send no header. */
   setSessionHeader(token: string | undefined): void;
   readonly cache: ResponseCache;
@@ -35,6 +39,8 @@ export interface RequestLayerDeps {
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+const cualquiera: Valida = () => true;
 
 function isSuccess(status: number): boolean {
   return status >= 200 && status < 300;
@@ -60,17 +66,28 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
   type Fresh =
     { ok: true; value: unknown; status: number | undefined } | { ok: false; data: unknown; status: number };
 
+  const MAL_FORMADA = { ok: false, data: null, status: NO_ANSWER } as const;
+
   /** Serves from the cache, or fetches and races the answer against the 15 s limit. */
-  function cachedRead(key: string, fetchFresh: () => Promise<Fresh>): Promise<Lectura> {
+  function cachedRead(key: string, check: Valida, fetchFresh: () => Promise<Fresh>): Promise<Lectura> {
+    // A check that throws on a strange value has found a wrong shape.
+    const valida = (value: unknown) => {
+      try {
+        return check(value);
+      } catch {
+        return false;
+      }
+    };
     const hit = cache.get(key);
-    if (hit) return Promise.resolve({ ok: true, data: hit.value, status: 'cache' });
+    if (hit && valida(hit.value)) return Promise.resolve({ ok: true, data: hit.value, status: 'cache' });
     return new Promise<Lectura>((resolve) => {
       let settled = false;
       const timer = setTimeout(() => {
         settled = true;
         resolve({ ok: false, data: null, status: null });
       }, REQUEST_LIMIT_MS);
-      void fetchFresh().then((fresh) => {
+      void fetchFresh().then((answer) => {
+        const fresh: Fresh = answer.ok && !valida(answer.value) ? MAL_FORMADA : answer;
         // A late success still fills the cache; a late failure is dropped.
         if (fresh.ok) cache.set(key, fresh.value);
         if (settled) return;
@@ -86,9 +103,10 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
   }
 
   const serviceLongCache: ServiceLongCache = {
-    get(url) {
-      return cachedRead(url, async () => {
+    get(url, valida = cualquiera) {
+      return cachedRead(url, valida, async () => {
         const answer = await deps.transport({ method: 'GET', url, headers: sessionHeaders() });
+        if (answer.body.length > MAX_ANSWER_CHARS) return MAL_FORMADA;
         if (!isSuccess(answer.status)) return { ok: false, data: answer.body || null, status: answer.status };
         const parsed = parseJson(answer.body);
         return parsed.ok
@@ -96,23 +114,21 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
           : { ok: false, data: answer.body, status: answer.status };
       });
     },
-    jsonp(url) {
-      return cachedRead(url, async () => {
+    jsonp(url, valida = cualquiera) {
+      return cachedRead(url, valida, async () => {
         const name = nombreCallback(random);
         const wire = url.split(JSONP_PLACEHOLDER).join(name);
         // No application header goes with a JSONP read.
         const answer = await deps.transport({ method: 'GET', url: wire, headers: {} });
         const parsed = isSuccess(answer.status) ? parseJsonp(answer.body, name) : { ok: false as const };
-        return parsed.ok
-          ? { ok: true, value: parsed.value, status: undefined }
-          : { ok: false, data: null, status: NO_ANSWER };
+        return parsed.ok ? { ok: true, value: parsed.value, status: undefined } : MAL_FORMADA;
       });
     },
     delete: (keys) => cache.delete(keys),
     deleteString: (text) => cache.deleteString(text),
   };
 
-  function formPost(url: string, form: unknown, opciones: { sinLimite?: boolean } = {}): Promise<Envio> {
+  function formPost(url: string, form: unknown, opciones: { limiteMs?: number } = {}): Promise<Envio> {
     const controller = new AbortController();
     const sent = deps
       .transport({
@@ -122,14 +138,17 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
         body: serializeData(form),
         signal: controller.signal,
       })
-      .then((answer): Envio => ({ ok: isSuccess(answer.status), status: answer.status, body: answer.body }));
-    if (opciones.sinLimite) return sent;
+      .then((answer): Envio =>
+        answer.body.length > MAX_ANSWER_CHARS
+          ? { ok: false, status: NO_ANSWER, body: '' }
+          : { ok: isSuccess(answer.status), status: answer.status, body: answer.body },
+      );
     // The limit is our own timer: a native HTTP stack may not honour the abort signal.
     return new Promise<Envio>((resolve) => {
       const timer = setTimeout(() => {
         controller.abort();
         resolve({ ok: false, status: NO_ANSWER, body: '' });
-      }, REQUEST_LIMIT_MS);
+      }, opciones.limiteMs ?? REQUEST_LIMIT_MS);
       void sent.then((envio) => {
         clearTimeout(timer);
         resolve(envio);
