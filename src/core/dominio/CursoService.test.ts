@@ -219,12 +219,16 @@ describe('CursoService results', () => {
     ['getOrientaciones', null],
     ['getInscripcion', [arbol]],
     ['getInscripcion', { provincias: [], municipios: [] }],
-  ])('%s fails on an answer of the wrong shape (%j)', async (nombre, data) => {
+  ])('%s fails on an answer of the wrong shape (%j), keeps none and asks again', async (nombre, data) => {
     const l = LECTURAS[nombre]!;
     responde(l, data);
     const model: ModeloCursos = {};
     expect(await l.op(servicio, model)).toEqual({ ok: false, status: -1 });
     expect(model).toEqual({});
+    expect(t.ctx.request.cache.keys()).toEqual([]);
+    responde(l);
+    expect((await l.op(servicio, model)).ok).toBe(true);
+    expect(t.http.to(l.endpoint)).toHaveLength(2);
   });
 
   it('sends the course id as its decimal text', async () => {

@@ -38,6 +38,8 @@ function esArbol(value: unknown): value is ArbolTerritorios {
 
 export function createCursoService(ctx: AppContext) {
   const { publico, privado } = ctx.direcciones;
+  // Each read hands the cache its shape check, so a wrong-shape answer is never kept; the checks
+  // below only narrow the type.
   const cache = ctx.request.serviceLongCache;
 
   async function lista<K extends keyof ModeloCursos>(
@@ -68,20 +70,26 @@ export function createCursoService(ctx: AppContext) {
   }
 
   return {
-    getCursos: (model: ModeloCursos) => lista(model, 'cursos', cache.jsonp(publico.listadoCursos())),
+    getCursos: (model: ModeloCursos) =>
+      lista(model, 'cursos', cache.jsonp(publico.listadoCursos(), Array.isArray)),
     getDetalle: async (model: ModeloCursos, id: unknown): Promise<Resultado> => {
-      const r = await primero(model, 'cursoDetalle', cache.jsonp(publico.detalleCursoById(id)));
+      const r = await primero(
+        model,
+        'cursoDetalle',
+        cache.jsonp(publico.detalleCursoById(id), Array.isArray),
+      );
       return r.ok ? { ok: true } : r;
     },
     getDatosContacto: (model: ModeloCursos) =>
-      primero(model, 'modeloInscripcionContacto', cache.get(privado.datosContactoUsuario())),
+      primero(model, 'modeloInscripcionContacto', cache.get(privado.datosContactoUsuario(), Array.isArray)),
     getCategorias: (model: ModeloCursos) =>
-      lista(model, 'cursoCategorias', cache.jsonp(publico.listadoCategorias())),
-    getTipos: (model: ModeloCursos) => lista(model, 'cursoTipos', cache.jsonp(publico.listadoTipoCurso())),
+      lista(model, 'cursoCategorias', cache.jsonp(publico.listadoCategorias(), Array.isArray)),
+    getTipos: (model: ModeloCursos) =>
+      lista(model, 'cursoTipos', cache.jsonp(publico.listadoTipoCurso(), Array.isArray)),
     getOrientaciones: (model: ModeloCursos) =>
-      lista(model, 'cursoOrientado', cache.jsonp(publico.listadoDispositivosCurso())),
+      lista(model, 'cursoOrientado', cache.jsonp(publico.listadoDispositivosCurso(), Array.isArray)),
     getInscripcion: async (model: ModeloCursos): Promise<Resultado> => {
-      const answer = await cache.jsonp(publico.listadoProvMuniCentro());
+      const answer = await cache.jsonp(publico.listadoProvMuniCentro(), esArbol);
       if (!answer.ok) return { ok: false, status: answer.status };
       if (!esArbol(answer.data)) return MAL_FORMADA;
       model.inscripcion = {
