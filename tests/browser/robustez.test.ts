@@ -2,8 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { lanzarChromium } from './chromium';
-import { appUrl, shown } from './harness';
-import { enPantalla } from './journeys';
+import { appUrl, openPhone, shown } from './harness';
+import { abrirCatalogo, buscarCurso, cerrarAlerta, enPantalla } from './journeys';
 
 let browser: Browser | undefined;
 afterAll(() => browser?.close());
@@ -82,4 +82,34 @@ describe('a screen whose code cannot load', () => {
       await context.close();
     },
   );
+});
+
+describe('a wrong-shape answer', () => {
+  it('is not kept: entering the course again asks for it again and shows it', async () => {
+    const { page, errors } = await openPhone({ idioma: 'es' });
+    let pedidas = 0;
+    await page.route('**/detalleCursoById?**', (route) => {
+      pedidas++;
+      if (pedidas > 1) return route.continue();
+      // Valid JSON of the wrong kind: a record where a list belongs.
+      const name = new URL(route.request().url()).searchParams.get('callback') ?? '';
+      return route.fulfill({ status: 200, contentType: 'text/javascript', body: `${name}({"id":1});` });
+    });
+    const curso = 'Organiza tus archivos: iniciación';
+    await abrirCatalogo(page);
+    await buscarCurso(page, curso);
+    const fila = shown(page).locator('.lista .fila').filter({ hasText: curso }).first();
+    await fila.click();
+    expect(await cerrarAlerta(page)).toBe(
+      'Comprueba la configuración de tus datos móviles y vuelve a intentarlo.',
+    );
+    await page.goBack();
+    await enPantalla(page, 'Formación');
+
+    await fila.click();
+    await shown(page).getByRole('heading', { name: curso }).waitFor();
+    expect(pedidas).toBe(2);
+    expect(await graves(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });
