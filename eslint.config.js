@@ -3,11 +3,36 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import skipFormatting from 'eslint-config-prettier';
 import pluginVue from 'eslint-plugin-vue';
 
+const FAMILIAS = [
+  'ajustes',
+  'areapersonal',
+  'centro',
+  'curso',
+  'home',
+  'informacion',
+  'login',
+  'menu',
+  'planificacion',
+  'redes',
+];
+
+// Each device service has one adapter; the message names it.
 const DEVICE_PATHS = [
-  { name: '@capacitor/preferences', message: 'Use the local-storage helper of core/settings.' },
-  { name: '@capacitor/geolocation', message: 'Use the position adapter of core/platform.' },
-  { name: '@capacitor/share', message: 'Use the share adapter of core/platform.' },
-  { name: '@capacitor/browser', message: 'Use the browser adapter of core/platform.' },
+  { name: '@capacitor/preferences', message: 'Use the local-storage helper, src/core/settings.ts.' },
+  { name: '@capacitor/geolocation', message: 'Use the position adapter, src/core/platform/posicion.ts.' },
+  { name: '@capacitor/share', message: 'Use the share adapter, src/core/platform/share.ts.' },
+  { name: '@capacitor/browser', message: 'Use the browser adapter, src/core/platform/browser.ts.' },
+  ...['@capacitor/app', '@capacitor/keyboard', '@capacitor/splash-screen', '@capacitor/status-bar'].map(
+    (name) => ({ name, message: 'Use the device adapter, src/core/platform/device.ts.' }),
+  ),
+  {
+    name: '@aparajita/capacitor-secure-storage',
+    message: 'Use the protected store, src/core/platform/protectedStore.ts.',
+  },
+  {
+    name: '@ebarooni/capacitor-calendar',
+    message: 'Use the calendar adapter, src/core/platform/calendario.ts.',
+  },
 ];
 
 export default defineConfigWithVueTs(
@@ -40,6 +65,28 @@ export default defineConfigWithVueTs(
       ],
     },
   },
+  ...FAMILIAS.map((familia) => ({
+    // A family uses core, never another family, nor the table of screens that imports every page.
+    files: [`src/app/${familia}/**/*.{ts,vue}`],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...DEVICE_PATHS,
+            { name: '@/core/screens', message: 'Pages name their screen through useScreen.' },
+          ],
+          patterns: [
+            {
+              group: ['@/app/*', `!@/app/${familia}`, '../*', '!../../*'],
+              message: 'A family folder does not import another; shared pieces live in src/core.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     // The adapters are the one place that may talk to the device services directly.
     files: ['src/core/platform/**', 'src/core/settings.ts'],
@@ -54,6 +101,14 @@ export default defineConfigWithVueTs(
       'vue/no-deprecated-slot-attribute': 'off',
     },
   },
-  { files: ['src/**/*.test.ts', 'server/**/*.test.ts'], ...pluginVitest.configs.recommended },
+  {
+    files: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.ts'],
+    ...pluginVitest.configs.recommended,
+  },
+  {
+    // The journeys' steps are in journeys.ts; their assertions sit in its helpers.
+    files: ['tests/browser/**/*.ts'],
+    rules: { 'vitest/expect-expect': ['error', { assertFunctionNames: ['expect', 'sinFaltasGraves'] }] },
+  },
   skipFormatting,
 );

@@ -1,10 +1,13 @@
 // Starts the stand-in web service and a built copy of the app on free loopback ports.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
-export const SERVICE_PATH = '/z01aRazuduradzrWar/webserviceadm/';
+/** The service's path, from the file the app and the stand-in read it from. */
+export const SERVICE_PATH = JSON.parse(
+  readFileSync(new URL('../src/core/request/servicio.json', import.meta.url), 'utf8'),
+).basePath;
 
 export function findChromium() {
   const candidates = [process.env.CHROMIUM_PATH].filter(Boolean);

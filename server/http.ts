@@ -1,8 +1,10 @@
 import { serve, type HttpBindings, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
+import servicio from '../src/core/request/servicio.json' with { type: 'json' };
 
-export const BASE_PATH = '/z01aRazuduradzrWar/webserviceadm/';
+/** The service's path, from the file the app reads it from. */
+export const BASE_PATH = servicio.basePath as `/${string}/`;
 export const MAX_BODY_BYTES = 16 * 1024;
 
 export const TEXT_TYPE = 'text/plain; charset=utf-8';

@@ -1,59 +1,40 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, shown } from './harness';
-
-async function abrirCatalogo(page: Page): Promise<void> {
-  await shown(page).getByText('Formación', { exact: true }).first().click();
-  await shown(page).locator('.lista .fila').first().waitFor();
-}
-
-async function titulos(page: Page): Promise<string[]> {
-  return shown(page).locator('.lista .fila .titulo').allInnerTexts();
-}
-
-async function buscar(page: Page, texto: string): Promise<void> {
-  const input = shown(page).locator('ion-searchbar input').first();
-  await input.fill(texto);
-}
-
-async function abrirCurso(page: Page, titulo: string): Promise<void> {
-  await buscar(page, titulo);
-  await shown(page).locator('.lista .fila').filter({ hasText: titulo }).first().click();
-  await shown(page).getByRole('heading', { name: titulo }).waitFor();
-}
+import { abrirCatalogo, abrirCurso, buscarCurso, sinFaltasGraves, titulosCatalogo } from './journeys';
 
 describe('the catalogue', () => {
   it('searches titles regardless of case and not across accents, in Spanish', async () => {
     const { page, errors } = await openPhone({ idioma: 'es' });
     await abrirCatalogo(page);
-    await buscar(page, 'EL RATÓN');
+    await sinFaltasGraves(page);
+    await buscarCurso(page, 'EL RATÓN');
     await expect
-      .poll(() => titulos(page))
+      .poll(() => titulosCatalogo(page))
       .toEqual([
         'El ratón y el teclado: iniciación',
         'El ratón y el teclado: nivel medio',
         'El ratón y el teclado: avanzado',
       ]);
-    await buscar(page, 'el raton');
+    await buscarCurso(page, 'el raton');
     await shown(page).getByText('Sin resultados de búsqueda').waitFor();
-    expect(await titulos(page)).toEqual([]);
+    expect(await titulosCatalogo(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
   it('searches the Basque titles in Basque, and the Spanish one where a course has none', async () => {
     const { page, errors } = await openPhone({ idioma: 'eu' });
-    await shown(page).getByText('Prestakuntza', { exact: true }).first().click();
-    await shown(page).locator('.lista .fila').first().waitFor();
-    await buscar(page, 'SAGUA');
+    await abrirCatalogo(page, 'Prestakuntza');
+    await sinFaltasGraves(page);
+    await buscarCurso(page, 'SAGUA');
     await expect
-      .poll(() => titulos(page))
+      .poll(() => titulosCatalogo(page))
       .toEqual([
         'Sagua eta teklatua: hastapena',
         'Sagua eta teklatua: maila ertaina',
         'Sagua eta teklatua: aurreratua',
       ]);
-    await buscar(page, 'linux para principiantes: avanzado');
-    await expect.poll(() => titulos(page)).toEqual(['Linux para principiantes: avanzado']);
+    await buscarCurso(page, 'linux para principiantes: avanzado');
+    await expect.poll(() => titulosCatalogo(page)).toEqual(['Linux para principiantes: avanzado']);
     expect(errors).toEqual([]);
   });
 
@@ -65,10 +46,11 @@ describe('the catalogue', () => {
     await filtros.getByText('Categorías', { exact: true }).click();
     await filtros.locator('ion-toggle').filter({ hasText: 'Iniciación a la informática' }).click();
     await filtros.getByRole('radio', { name: 'Tipo' }).click();
+    await sinFaltasGraves(page);
     await filtros.getByRole('button', { name: 'Aplicar' }).click();
     await filtros.waitFor({ state: 'hidden' });
 
-    const aplicados = await titulos(page);
+    const aplicados = await titulosCatalogo(page);
     expect(aplicados.length).toBeGreaterThan(0);
     const categorias = await shown(page).locator('.lista .fila .linea:nth-of-type(2)').allInnerTexts();
     expect(new Set(categorias)).toEqual(new Set(['Iniciación a la informática']));
@@ -77,7 +59,7 @@ describe('the catalogue', () => {
     await shown(page).getByText('Próximos cursos').waitFor();
     await page.goBack();
     await shown(page).locator('.lista .fila').first().waitFor();
-    await expect.poll(() => titulos(page)).toEqual(aplicados);
+    await expect.poll(() => titulosCatalogo(page)).toEqual(aplicados);
     expect(errors).toEqual([]);
   });
 });
@@ -96,6 +78,7 @@ describe('a course description', () => {
     await descripcion.getByText('Aprende a reconocer enlaces y adjuntos peligrosos.').waitFor();
     expect(await descripcion.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0);
     expect(await descripcion.locator('a[href^="https:"]').getAttribute('rel')).toContain('noopener');
+    await sinFaltasGraves(page);
     await page.waitForTimeout(300);
     expect(dialogs).toEqual([]);
     // The sanitiser parses the fragment in an inert document; Chromium still reports the policy

@@ -1,8 +1,16 @@
 import { readFile } from 'node:fs/promises';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { abrirMenu, enPantalla, titulo } from './journeys';
+import {
+  abrirMenu,
+  desdeMenu,
+  enPantalla,
+  faltasGraves,
+  iniciarSesion,
+  registroAnalitica,
+  sinFaltasGraves,
+  titulo,
+} from './journeys';
 import { backButton, openPhone, service, serviceUrl, shown } from './harness';
 
 // The channels' addresses as built: the build and this run share the environment.
@@ -14,39 +22,11 @@ const REDES = [
   ['Instagram', process.env.VITE_INSTAGRAM ?? 'https://www.instagram.com/razudurad'],
 ] as const;
 
-async function desdeMenu(page: Page, entrada: string): Promise<void> {
-  const menu = await abrirMenu(page);
-  await menu.locator('.menu-entrada').filter({ hasText: entrada }).click();
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
-}
-
-async function entrarComoDemo(page: Page): Promise<void> {
-  await shown(page).getByRole('textbox', { name: 'Usuario' }).fill('demo');
-  await shown(page).getByRole('textbox', { name: 'Contraseña' }).fill('Demo12345');
-  await shown(page).getByRole('button', { name: 'Entrar' }).click();
-}
-
 /** Lets the page finish what one event started: two frames, so toolkit handlers and Vue have run. */
 async function asentar(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
-}
-
-/** What this page sent to the tracker, read from its own requests. */
-function registroAnalitica(page: Page) {
-  const hits: Record<string, string>[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.endsWith('/matomo.php')) return;
-    const hit: Record<string, string> = {};
-    for (const campo of ['action_name', 'e_c', 'e_a', 'e_n']) {
-      const valor = url.searchParams.get(campo);
-      if (valor !== null) hit[campo] = valor;
-    }
-    hits.push(hit);
-  });
-  return hits;
 }
 
 async function vistasRecibidas(nombre: string): Promise<number> {
@@ -98,11 +78,12 @@ describe('the device back button', () => {
 
   it('on the personal area opens home, not the login screen that led there', async () => {
     const { page, errors } = await openPhone({ idioma: 'es' });
-    await shown(page).getByRole('button', { name: 'Centros' }).click();
-    await enPantalla(page, 'Centros');
+    // Not the centres: without a position they open with an alert of their own.
+    await shown(page).getByRole('button', { name: 'Redes sociales' }).click();
+    await enPantalla(page, 'Redes sociales');
     await desdeMenu(page, 'Área personal');
     await enPantalla(page, 'Iniciar sesión');
-    await entrarComoDemo(page);
+    await iniciarSesion(page, 'demo', 'Demo12345', 'Entrar');
     await enPantalla(page, 'Área personal');
 
     await backButton(page);
@@ -184,6 +165,7 @@ describe('the information screen in Basque', () => {
     const carta = await contenidoImagen(sources[1] ?? '');
     expect(carta).toBe(await asset('calidad/cartaServicios_eu.svg'));
     expect(carta).not.toBe(await asset('calidad/cartaServicios_es.svg'));
+    await sinFaltasGraves(page);
     expect(errors).toEqual([]);
   });
 });
@@ -210,26 +192,20 @@ describe('the social-network screen', () => {
     }
     expect(abiertas).toEqual(REDES.map(([, direccion]) => new URL(direccion).href));
     await enPantalla(page, 'Redes sociales');
+    await sinFaltasGraves(page);
     expect(errors).toEqual([]);
   });
 });
 
 describe('accessibility', () => {
-  async function graves(page: Page) {
-    const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-  }
-
   it('finds no serious or critical violation on home and in the open menu', async () => {
     const { page, errors } = await openPhone({ idioma: 'es' });
     await shown(page).getByRole('button', { name: 'Formación' }).waitFor();
-    expect(await graves(page)).toEqual([]);
+    expect(await faltasGraves(page)).toEqual([]);
     await abrirMenu(page);
     await page.locator('ion-menu.show-menu').getByText('Ajustes').waitFor();
     await asentar(page);
-    expect(await graves(page)).toEqual([]);
+    expect(await faltasGraves(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
-import { lanzarChromium } from './chromium';
 import { afterAll } from 'vitest';
+import servicio from '../../src/core/request/servicio.json' with { type: 'json' };
+import { lanzarChromium } from './chromium';
 
 export const appUrl = process.env.BROWSER_APP_URL ?? 'http://127.0.0.1:8100';
 export const serviceUrl = process.env.BROWSER_SERVICE_URL ?? 'http://127.0.0.1:8787';
-export const SERVICE_BASE = `${serviceUrl}/z01aRazuduradzrWar/webserviceadm/`;
+export const SERVICE_BASE = `${serviceUrl}${servicio.basePath}`;
 
 let browser: Browser | undefined;
 const contexts: BrowserContext[] = [];

@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, shown } from './harness';
-import { abrirCatalogo, abrirCurso, cerrarAlerta, iniciarSesion } from './journeys';
+import { abrirCatalogo, abrirCurso, cerrarAlerta, iniciarSesion, sinFaltasGraves } from './journeys';
 
 function envios(page: Page): Request[] {
   const sent: Request[] = [];
@@ -59,6 +59,7 @@ describe('the waiting-list sign-up', () => {
 
     const centro = await rellenarPresencial(page);
     await expect.poll(() => shown(page).locator('ion-note').allInnerTexts()).toContain(centro);
+    await sinFaltasGraves(page);
     await inscribirme(page);
     expect(await cerrarAlerta(page)).toBe('El alta en la lista de espera se ha realizado correctamente');
     await shown(page).getByRole('heading', { name: 'El ratón y el teclado: avanzado' }).waitFor();
@@ -95,6 +96,7 @@ describe('the waiting-list sign-up', () => {
     await inscribirme(page);
     await shown(page).getByText('El formulario contiene errores').waitFor();
     expect(await shown(page).getByText('Este campo es obligatorio').count()).toBe(3);
+    await sinFaltasGraves(page);
     await expect
       .poll(() => shown(page).getByRole('button', { name: 'Inscribirme en lista de espera' }).isVisible())
       .toBe(true);

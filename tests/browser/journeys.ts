@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { shown } from './harness';
@@ -13,17 +14,32 @@ export async function buscarCurso(page: Page, texto: string): Promise<void> {
   await shown(page).locator('ion-searchbar input').first().fill(texto);
 }
 
+/** The titles of the catalogue's rows drawn now. */
+export function titulosCatalogo(page: Page): Promise<string[]> {
+  return shown(page).locator('.lista .fila .titulo').allInnerTexts();
+}
+
 export async function abrirCurso(page: Page, titulo: string): Promise<void> {
   await buscarCurso(page, titulo);
   await shown(page).locator('.lista .fila').filter({ hasText: titulo }).first().click();
   await shown(page).getByRole('heading', { name: titulo }).waitFor();
 }
 
-export async function iniciarSesion(page: Page, usuario: string, password: string): Promise<void> {
+/**
+ * Fills the login screen and sends it: with the keyboard's submit key, or with the button when
+ * `boton` names it.
+ */
+export async function iniciarSesion(
+  page: Page,
+  usuario: string,
+  password: string,
+  boton?: string,
+): Promise<void> {
   const login = shown(page);
   await login.locator('input[name="username"]').fill(usuario);
   await login.locator('input[name="password"]').fill(password);
-  await login.locator('input[name="password"]').press('Enter');
+  if (boton === undefined) await login.locator('input[name="password"]').press('Enter');
+  else await login.getByRole('button', { name: boton }).click();
 }
 
 /** Closes the open alert with its one button and returns its text. */
@@ -53,4 +69,40 @@ export async function abrirMenu(page: Page) {
   await shown(page).locator('ion-menu-button').click();
   await abierto;
   return page.locator('ion-menu.show-menu');
+}
+
+/** Opens a screen from its entry in the side menu and waits for the menu to close. */
+export async function desdeMenu(page: Page, entrada: string): Promise<void> {
+  const menu = await abrirMenu(page);
+  await menu.locator('.menu-entrada').filter({ hasText: entrada }).click();
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+}
+
+/** The serious and critical accessibility findings on the page as it shows now. */
+export async function faltasGraves(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+}
+
+/** The page as it shows now passes the accessibility check. */
+export async function sinFaltasGraves(page: Page): Promise<void> {
+  expect(await faltasGraves(page)).toEqual([]);
+}
+
+/** What this page sends to the tracker, read from its own requests: the fields each hit carries. */
+export function registroAnalitica(page: Page): Record<string, string>[] {
+  const hits: Record<string, string>[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.endsWith('/matomo.php')) return;
+    const hit: Record<string, string> = {};
+    for (const campo of ['action_name', 'e_c', 'e_a', 'e_n']) {
+      const valor = url.searchParams.get(campo);
+      if (valor !== null) hit[campo] = valor;
+    }
+    hits.push(hit);
+  });
+  return hits;
 }

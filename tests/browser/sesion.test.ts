@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { abrirMenu, enPantalla } from './journeys';
+import {
+  abrirMenu,
+  desdeMenu,
+  enPantalla,
+  iniciarSesion,
+  registroAnalitica,
+  sinFaltasGraves,
+} from './journeys';
 import { backButton, openPhone, service, shown } from './harness';
 
 const DEMO = { usuario: 'demo', password: 'Demo12345', nombre: 'Ane Demo' };
@@ -10,21 +17,14 @@ async function cerrarMenu(page: Page): Promise<void> {
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
 }
 
-async function alAreaPersonal(page: Page): Promise<void> {
-  const menu = await abrirMenu(page);
-  await menu.locator('.menu-entrada').filter({ hasText: 'Área personal' }).click();
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
-}
+const alAreaPersonal = (page: Page) => desdeMenu(page, 'Área personal');
 
 function campo(page: Page, nombre: 'Usuario' | 'Contraseña') {
   return shown(page).getByRole('textbox', { name: nombre });
 }
 
-async function entrar(page: Page, usuario: string, password: string): Promise<void> {
-  await campo(page, 'Usuario').fill(usuario);
-  await campo(page, 'Contraseña').fill(password);
-  await shown(page).getByRole('button', { name: 'Entrar' }).click();
-}
+const entrar = (page: Page, usuario: string, password: string) =>
+  iniciarSesion(page, usuario, password, 'Entrar');
 
 /** Logs in as the demo user from the menu's personal-area entry and answers the token it was given. */
 async function entrarComoDemo(page: Page): Promise<string> {
@@ -122,6 +122,7 @@ describe('logging in and out', () => {
     const { page, errors } = await openPhone({ idioma: 'es' });
     await alAreaPersonal(page);
     await enPantalla(page, 'Iniciar sesión');
+    await sinFaltasGraves(page);
     const usuario = usuarioInventado();
     await entrar(page, usuario, 'no-es-esta');
 
@@ -169,13 +170,7 @@ describe('the stored session', () => {
 describe('analytics of the login screen', () => {
   it('sends the view "Login" and, on success, the event ("Login", "Acceso login")', async () => {
     const { page, errors } = await openPhone({ idioma: 'es' });
-    const enviados: { action_name: string | null; e_c: string | null; e_a: string | null }[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (!url.pathname.endsWith('/matomo.php')) return;
-      const p = url.searchParams;
-      enviados.push({ action_name: p.get('action_name'), e_c: p.get('e_c'), e_a: p.get('e_a') });
-    });
+    const enviados = registroAnalitica(page);
     const accesos = async () =>
       (await service.analytics()).filter((h) => h.e_c === 'Login' && h.e_a === 'Acceso login').length;
     const antes = await accesos();
@@ -184,10 +179,7 @@ describe('analytics of the login screen', () => {
     await expect.poll(accesos).toBeGreaterThan(antes);
     await expect
       .poll(() => enviados.filter((h) => h.action_name === 'Login' || h.e_c === 'Login'))
-      .toEqual([
-        { action_name: 'Login', e_c: null, e_a: null },
-        { action_name: null, e_c: 'Login', e_a: 'Acceso login' },
-      ]);
+      .toEqual([{ action_name: 'Login' }, { e_c: 'Login', e_a: 'Acceso login' }]);
     expect(errors).toEqual([]);
   });
 });

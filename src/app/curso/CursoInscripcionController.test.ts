@@ -353,6 +353,16 @@ describe('CursoInscripcionController send', () => {
     expect(tc.nav.historial.map((h) => h.destino)).toEqual(['app.detalles']);
   });
 
+  it('sends once however often it is tapped while the send is on its way', async () => {
+    const c = await listo();
+    tc.http.on('altaListaEspera', { status: 200, body: '' });
+    elegirTodo(c);
+    void c.enviar();
+    void c.enviar();
+    await flush();
+    expect(tc.http.to('altaListaEspera')).toHaveLength(1);
+  });
+
   it('a toggle turned off again is not sent', async () => {
     const c = await listo();
     tc.http.on('altaListaEspera', { status: 200, body: '' });

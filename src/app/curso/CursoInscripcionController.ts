@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import { ID_CENTRO, TIPOCURSOS } from '@/core/constants';
+import { ID_CENTRO, ID_IDIOMAS, TIPOCURSOS } from '@/core/constants';
 import type { AppContext } from '@/core/context';
 import { texto } from '@/core/request/forma';
 import { createCursoService, type ModeloCursos } from '@/core/dominio/CursoService';
 import { filtroInscripcion } from '@/core/dominio/filtroInscripcion';
-import { reglaEmail, reglaFijo, reglaMovil, type Veredicto } from './reglasContacto';
+import { reglaEmail, reglaFijo, reglaMovil, type Veredicto } from '@/core/dominio/reglasContacto';
 import type {
   ArbolTerritorios,
   CentroArbol,
@@ -85,8 +85,9 @@ export function CursoInscripcionController(ctx: AppContext) {
       { valor: 'I', texto: t('INDIFERENTE') },
     ] as Opcion[],
     idiomaPref: [
-      { valor: '1', texto: t('EUSKERA') },
-      { valor: '2', texto: t('CASTELLANO') },
+      { valor: String(ID_IDIOMAS.euskera), texto: t('EUSKERA') },
+      { valor: String(ID_IDIOMAS.castellano), texto: t('CASTELLANO') },
+      // The service's code for either language.
       { valor: '3', texto: t('INDIFERENTE') },
     ] as Opcion[],
     // Values of the radio groups: names alone do not identify a choice.

@@ -84,6 +84,14 @@ describe('login', () => {
     expect(t.ui.loading).toBe(false);
   });
 
+  it('sends one login however often it is tapped while the first is on its way', async () => {
+    const t = pantalla();
+    t.http.json('tokenApp', { displayname: 'Ane', token: 'tok' });
+    await Promise.all([t.c.login(), t.c.login()]);
+    expect(t.http.to('tokenApp')).toHaveLength(1);
+    expect(t.nav.historial).toHaveLength(1);
+  });
+
   it('fails when the token answer comes after 15 s', async () => {
     const t = pantalla();
     vi.useFakeTimers();

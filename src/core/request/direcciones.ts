@@ -1,8 +1,4 @@
 import type { Config } from '../config';
-import servicio from './servicio.json';
-
-/** The web service's path on its host; the stand-in, the scripts and the tests read the same file. */
-export const SERVICE_PATH: string = servicio.basePath;
 
 /** The JSONP callback placeholder that the cache keys keep. */
 const CALLBACK = 'callback=JSON_CALLBACK';
