@@ -26,6 +26,7 @@ const TEXTOS = {
     filtrar: 'Filtrar',
     aplicar: 'Aplicar',
     presencial: 'Presencial',
+    sinResultados: 'Sin resultados de búsqueda',
   },
   eu: {
     tile: 'Hurrengo ikastaroak',
@@ -33,6 +34,7 @@ const TEXTOS = {
     filtrar: 'Iragazi',
     aplicar: 'Aplikatu',
     presencial: 'Aurrez aurre',
+    sinResultados: 'Bilaketa emaitzarik gabe',
   },
 } as const;
 
@@ -125,6 +127,10 @@ describe('the upcoming courses', () => {
     // Online cards name no centre.
     expect(await tarjetas(page).locator('.centro').count()).toBe(online ? 0 : titulos.length);
     expect(await graves(page)).toEqual([]);
+    await busqueda(page).fill('zzzz');
+    await shown(page).getByText(TEXTOS[idioma].sinResultados).waitFor();
+    expect(await tarjetas(page).count()).toBe(0);
+    expect(await graves(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -137,6 +143,7 @@ describe('the upcoming courses', () => {
     expect(await graves(page)).toEqual([]);
     await filtros.getByRole('radio', { name: 'Bizkaia' }).click();
     await filtros.getByText('Udalerria', { exact: true }).click();
+    await filtros.locator('ion-searchbar input').first().fill('bilb');
     await filtros.getByRole('radio', { name: 'Bilbao' }).waitFor();
     expect(await graves(page)).toEqual([]);
     await filtros.getByRole('button', { name: 'Aplikatu' }).click();
@@ -191,7 +198,10 @@ describe('the upcoming courses', () => {
   it("downloads a card's run as an .ics file whose event matches the card", async () => {
     const { page, errors } = await openPhone({ idioma: 'es' });
     await abrirProximas(page, 'es');
-    const tarjeta = tarjetas(page).first();
+    // A run over several weeks, so the file holds a weekly rule.
+    const tarjeta = tarjetas(page)
+      .filter({ has: page.locator('.fechas', { hasText: ' - ' }) })
+      .first();
     const titulo = (await tarjeta.locator('.titulo').innerText()).replace(/ \[.*\]$/, '');
     const centro = await tarjeta.locator('.centro').innerText();
     const [desde] = (await tarjeta.locator('.fechas').innerText()).split(' - ');
@@ -223,7 +233,8 @@ describe('the upcoming courses', () => {
       Sa: 'SA',
       Do: 'SU',
     };
-    if (regla) expect(regla.parts.BYDAY).toEqual(dias.map((d) => CODIGOS[d]));
+    expect(regla?.freq).toBe('WEEKLY');
+    expect(regla?.parts.BYDAY).toEqual(dias.map((d) => CODIGOS[d]));
     expect(errors).toEqual([]);
   });
 });
