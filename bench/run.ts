@@ -14,7 +14,6 @@ import {
   type Marks,
 } from './probes';
 import { planificacion } from './planificacion';
-import { planificacion } from './planificacion';
 import { gzipSizes, median, table, type Row } from './report';
 
 const appUrl = process.env.BENCH_APP_URL ?? 'http://127.0.0.1:8100';
@@ -111,7 +110,7 @@ type Suite = (
   browser: Browser,
   opciones: { appUrl: string; runs: number; throttle: number },
 ) => Promise<Row[]>;
-const suites: Suite[] = [arranque, planificacion, planificacion];
+const suites: Suite[] = [arranque, planificacion];
 
 const browser = await lanzarChromium();
 const samples: Sample[] = [];
