@@ -15,14 +15,8 @@ import {
 } from './router';
 import { MARCO, SCREENS } from './screens';
 
-const CON_SESION = [
-  'app.inscripcion',
-  'app.areapersonal',
-  'app.misCursos',
-  'app.listaEspera',
-  'app.datosPersonales',
-  'app.cambioContraseña',
-];
+// Which screens need a session is the table's test; the guard follows the table.
+const CON_SESION: string[] = SCREENS.filter((p) => p.sesion).map((p) => p.nombre);
 
 describe('siguienteHistorial', () => {
   const h = (...pila: string[]): Historial => ({ pila, vieneDe: undefined });
