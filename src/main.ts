@@ -1,6 +1,6 @@
 import { IonicVue } from '@ionic/vue';
 import { arrowBack } from 'ionicons/icons';
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import type { Router } from 'vue-router';
 
 import '@ionic/vue/css/core.css';
@@ -16,11 +16,13 @@ import App from './App.vue';
 import { createAuthService } from './app/login/AuthService';
 import { createConfig } from './core/config';
 import { createContext } from './core/context';
+import { esEuskera } from './core/idioma';
 import { createMatomoTracker } from './core/platform/analytics';
 import { capacitorBrowser } from './core/platform/browser';
 import { calendarioDispositivo } from './core/platform/calendario';
 import { createProtectedStore } from './core/platform/protectedStore';
 import { capacitorDevice } from './core/platform/device';
+import { capacitorPosicion } from './core/platform/posicion';
 import { capacitorShare } from './core/platform/share';
 import { registrarTrabajador } from './core/platform/pwa';
 import { fetchTransport } from './core/request/transport';
@@ -112,6 +114,7 @@ async function main(): Promise<void> {
     device: capacitorDevice,
     browser: capacitorBrowser,
     share: capacitorShare,
+    posicion: capacitorPosicion,
     calendario: calendarioDispositivo,
     credentials: createProtectedStore(),
     analytics:
@@ -140,6 +143,10 @@ async function main(): Promise<void> {
   });
   const router = instalarPantallas(app, ctx, nav, { pantallas: SCREENS, marco: MARCO });
   avisarFalloDePantalla(router, ctx.utils);
+  // Screen readers pronounce the texts in the language they are in.
+  watchEffect(() => {
+    document.documentElement.lang = esEuskera(ctx.i18n.idioma.value) ? 'eu' : 'es';
+  });
   await router.isReady();
   app.mount('#app');
 

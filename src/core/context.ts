@@ -9,6 +9,7 @@ import type { SystemBrowser } from './platform/browser';
 import type { CalendarioDispositivo } from './platform/calendario';
 import type { CredentialStore } from './platform/credentials';
 import type { Device } from './platform/device';
+import type { Posicion } from './platform/posicion';
 import type { ShareSheet } from './platform/share';
 import { createDirecciones, type Direcciones } from './request/direcciones';
 import { createRequestLayer, type RequestLayer } from './request/serviceLongCache';
@@ -49,10 +50,13 @@ export interface AppContext {
   readonly device: Device;
   readonly browser: SystemBrowser;
   readonly share: ShareSheet;
+  readonly posicion: Posicion;
   readonly calendario: CalendarioDispositivo;
   readonly credentials: CredentialStore;
   /** Set right after the context is built, since the session service needs the context. */
   auth: Sesion;
+  /** The kept screens; set when the screens are installed. */
+  pantallas: { limpiar(): void };
 }
 
 export interface ContextDeps {
@@ -64,6 +68,7 @@ export interface ContextDeps {
   device: Device;
   browser: SystemBrowser;
   share: ShareSheet;
+  posicion: Posicion;
   calendario: CalendarioDispositivo;
   credentials: CredentialStore;
   analytics: Analytics | null;
@@ -93,9 +98,11 @@ export function createContext(deps: ContextDeps): AppContext {
     device: deps.device,
     browser: deps.browser,
     share: deps.share,
+    posicion: deps.posicion,
     calendario: deps.calendario,
     credentials: deps.credentials,
     auth: undefined as unknown as Sesion,
+    pantallas: { limpiar: () => undefined },
   };
   ctx.auth = deps.crearSesion(ctx);
   return ctx;

@@ -202,6 +202,7 @@ export function instalarPantallas(
   app.use(router);
   app.provide(CONTEXTO, ctx);
   app.provide(KEEPER, keeper);
+  ctx.pantallas = keeper;
   router.beforeEach(crearGuardia(ctx, opciones.pantallas));
   const navManager = app.runWithContext(() => inject<NavManager>('navManager'));
   if (!navManager) throw new Error('The Ionic router did not provide its navigation manager');

@@ -8,6 +8,8 @@ import {
   FakeCalendario,
   FakeDevice,
   FakeNav,
+  FakePantallas,
+  FakePosicion,
   FakeShare,
   FakeTransport,
   FakeUi,
@@ -29,6 +31,8 @@ export interface TestContext {
   device: FakeDevice;
   browser: FakeBrowser;
   share: FakeShare;
+  posicion: FakePosicion;
+  pantallas: FakePantallas;
   calendario: FakeCalendario;
 }
 
@@ -51,6 +55,8 @@ export function buildTestContext(options: OpcionesPrueba = {}): TestContext {
   const device = new FakeDevice(options.language ?? 'es-ES');
   const browser = new FakeBrowser();
   const share = new FakeShare();
+  const posicion = new FakePosicion();
+  const pantallas = new FakePantallas();
   const calendario = new FakeCalendario();
   let counter = 0;
   const ctx = createContext({
@@ -62,6 +68,7 @@ export function buildTestContext(options: OpcionesPrueba = {}): TestContext {
     device,
     browser,
     share,
+    posicion,
     calendario,
     credentials,
     analytics: options.tracker === false ? null : analytics,
@@ -71,8 +78,23 @@ export function buildTestContext(options: OpcionesPrueba = {}): TestContext {
       return bytes.map((_, i) => (counter * 31 + i) & 0xff);
     },
   });
+  ctx.pantallas = pantallas;
   if (options.idioma !== undefined) ctx.idioma.cambiarIdioma(options.idioma);
-  return { ctx, http, store, credentials, ui, nav, analytics, device, browser, share, calendario };
+  return {
+    ctx,
+    http,
+    store,
+    credentials,
+    ui,
+    nav,
+    analytics,
+    device,
+    browser,
+    share,
+    calendario,
+    posicion,
+    pantallas,
+  };
 }
 
 /** Lets pending promise callbacks run (fake timers do not advance them). */

@@ -5,6 +5,7 @@ import type { CalendarioDispositivo, ResultadoCalendario } from '@/core/platform
 import type { EventoCurso } from '@/core/calendario';
 import type { CredentialStore } from '@/core/platform/credentials';
 import type { Device } from '@/core/platform/device';
+import type { OpcionesPosicion, Posicion, ResultadoPosicion } from '@/core/platform/posicion';
 import type { ResultadoCompartir, ShareSheet } from '@/core/platform/share';
 import type { Transport, TransportRequest, TransportResponse } from '@/core/request/transport';
 import type { KeyValueStore } from '@/core/settings';
@@ -248,5 +249,29 @@ export class FakeCalendario implements CalendarioDispositivo {
   async anadir(evento: EventoCurso) {
     this.eventos.push(evento);
     return this.result;
+  }
+}
+
+/** The device's position: answers `respuesta` after `delayMs` (on the fake timers), or never. */
+export class FakePosicion implements Posicion {
+  respuesta: ResultadoPosicion | 'nunca' = { ok: true, lat: 43.263, lon: -2.935 };
+  delayMs = 0;
+  readonly pedidas: OpcionesPosicion[] = [];
+  obtener(opciones: OpcionesPosicion): Promise<ResultadoPosicion> {
+    this.pedidas.push(opciones);
+    const { respuesta, delayMs } = this;
+    return new Promise((resolve) => {
+      if (respuesta === 'nunca') return;
+      if (delayMs > 0) setTimeout(() => resolve(respuesta), delayMs);
+      else queueMicrotask(() => resolve(respuesta));
+    });
+  }
+}
+
+/** The kept screens: counts how often they were discarded. */
+export class FakePantallas {
+  limpiezas = 0;
+  limpiar() {
+    this.limpiezas++;
   }
 }
