@@ -1,0 +1,50 @@
+import { markRaw } from 'vue';
+import type { AppContext } from '@/core/context';
+import { esRegistro, listaDeRegistros } from '@/core/request/forma';
+import { NO_ANSWER } from '@/core/request/transport';
+import type { Resultado } from './CursoService';
+import type { Centro } from './tiposCentro';
+
+/** The model fields that the centre reads fill; each screen's model has the ones it uses. */
+export interface ModeloCentros {
+  centros?: Centro[];
+  detalle?: Centro;
+}
+
+const MAL_FORMADA: Resultado = { ok: false, status: NO_ANSWER };
+
+/** A centre record needs an id to be opened, measured or chosen. */
+function esCentro(value: unknown): value is Centro {
+  return esRegistro(value) && (typeof value.id === 'number' || typeof value.id === 'string');
+}
+
+export function createCentroService(ctx: AppContext) {
+  const { publico } = ctx.direcciones;
+  const cache = ctx.request.serviceLongCache;
+
+  return {
+    /** Every centre, in answer order. Neither read sends a language: records carry both. */
+    async getCentros(model: ModeloCentros): Promise<Resultado> {
+      const answer = await cache.jsonp(publico.listadoCentros());
+      if (!answer.ok) return { ok: false, status: answer.status };
+      const registros = listaDeRegistros<unknown>(answer.data);
+      if (!registros) return MAL_FORMADA;
+      // Thousands of records that are only ever replaced: kept out of deep reactivity.
+      model.centros = markRaw(registros.filter(esCentro)) as Centro[];
+      return { ok: true };
+    },
+    /** Element 0 of the answer; an empty list succeeds without a record. */
+    async getDetalle(model: ModeloCentros, id: unknown): Promise<Resultado> {
+      const answer = await cache.jsonp(publico.detalleCentroById(id));
+      if (!answer.ok) return { ok: false, status: answer.status };
+      if (!Array.isArray(answer.data)) return MAL_FORMADA;
+      const registro: unknown = answer.data[0];
+      if (esRegistro(registro)) model.detalle = registro as unknown as Centro;
+      return { ok: true };
+    },
+    /** Removes the cached centre list; the cached details of single centres stay. */
+    purgarCentros: () => cache.deleteString(publico.listadoCentrosBase()),
+  };
+}
+
+export type CentroService = ReturnType<typeof createCentroService>;
