@@ -12,18 +12,26 @@ function origin(address: string | undefined): string | undefined {
   }
 }
 
+/** The origin of a tile address template; a `{s}` subdomain becomes a wildcard. */
+function tileOrigin(template: string): string | undefined {
+  const found = origin(template.replace('{s}', 'a'));
+  return found && template.includes('{s}') ? found.replace('//a.', '//*.') : found;
+}
+
 /** The production page ships a strict policy: no inline or evaluated script, reads only to our services. */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const service = origin(env.VITE_URL_PRIVADO) ?? 'https://servicios.razudurad.eus';
   const publico = origin(env.VITE_URL_PUBLICO) ?? service;
   const portal = origin(env.VITE_URL_PORTAL) ?? 'https://www.razudurad.eus';
   const tracker = origin(env.VITE_TRACKER_URL);
+  // The centre map's tiles; the default matches the one in src/core/config.ts.
+  const tiles = tileOrigin(env.VITE_MAP_TILES || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
   const connect = ["'self'", service, publico, tracker].filter(Boolean);
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: ${portal}`,
+    `img-src 'self' data: ${[portal, tiles].filter(Boolean).join(' ')}`,
     `connect-src ${[...new Set(connect)].join(' ')}`,
     "font-src 'self'",
     "worker-src 'self'",

@@ -97,6 +97,33 @@ const TIPOS: readonly Par[] = [
   ['Centro de formación de {m}', '{e} prestakuntza zentroa'],
 ];
 
+/**
+ * Centres the journeys name, made the same at every scale: the first centre of Zuya has neither postal
+ * code nor phone; the first of Legutio has every hours and notice text in both languages.
+ */
+const [SERVICIO, DINAMIZADOR, AVISO, COMENTARIO] = [
+  HORARIOS_SERVICIO[0],
+  HORARIOS_DINAMIZADOR[0],
+  AVISOS[1],
+  COMENTARIOS_ACCESIBLE[1],
+];
+const FIJOS: Record<string, Partial<Centro>> = {
+  '01-063': { codPostal: '', telefono: '' },
+  '01-058': {
+    horarioServicio: SERVICIO?.[0] ?? '',
+    horarioServicioEu: SERVICIO?.[1] ?? '',
+    horarioDinamizador: DINAMIZADOR?.[0] ?? '',
+    horarioDinamizadorEu: DINAMIZADOR?.[1] ?? '',
+    aviso: AVISO?.[0] ?? '',
+    avisoEu: AVISO?.[1] ?? '',
+    accesible: 'on',
+    comentarioAccesible: COMENTARIO?.[0] ?? '',
+    comentarioAccesibleEu: COMENTARIO?.[1] ?? '',
+    edad: 16,
+    tiempo: 60,
+  },
+};
+
 export interface CentrosSeed {
   centros: Centro[];
   virtual: Centro;
@@ -239,6 +266,8 @@ export function buildCentros(scale: number): CentrosSeed {
     for (let k = 0; k < cuantos; k++) {
       if (id === ID_CENTRO_VIRTUAL) id++;
       const { record, nombreEu } = centro(id, m, k, giro, rng);
+      // Applied after the draws, so the other centres stay as they were.
+      if (k === 0) Object.assign(record, FIJOS[`${m.provincia}-${m.id}`]);
       centros.push(record);
       if (record.operativo === 'on') {
         arbolCentros.push({

@@ -19,6 +19,8 @@ export interface Config {
     readonly instagram: string;
   };
   readonly mapsBase: string;
+  /** Tile address template of the centre map ({z}/{x}/{y}, optionally {s}), and its attribution as HTML. */
+  readonly mapa: { readonly teselas: string; readonly atribucion: string };
   /** Analytics site id; empty means no tracker. */
   readonly trackerId: string;
   /** Base address of the self-hosted analytics tracker. */
@@ -54,6 +56,14 @@ export function createConfig(env: Env): Config {
       instagram: pick(env, 'VITE_INSTAGRAM', 'https://www.instagram.com/razudurad'),
     },
     mapsBase: pick(env, 'VITE_MAPS_BASE', 'https://maps.google.com').replace(/\/+$/, ''),
+    mapa: {
+      teselas: pick(env, 'VITE_MAP_TILES', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+      atribucion: pick(
+        env,
+        'VITE_MAP_ATTRIBUTION',
+        '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>',
+      ),
+    },
     trackerId: pick(env, 'VITE_TRACKER_ID', ''),
     trackerUrl: pick(env, 'VITE_TRACKER_URL', ''),
   };

@@ -11,6 +11,15 @@ const es = {
   ETQ_CALENDARIO: 'Añadir al calendario',
   ETQ_DIAS_CLASE: 'Días de clase',
   // centres and settings
+  ETQ_NUMCENTROS: 'Elegir el número de centros cercanos',
+  ETQ_NUMCENTROS_OK: 'Aplicar el número de centros cercanos',
+  ETQ_VISTAS_CENTROS: 'Vistas de los centros',
+  ETQ_MAPA_CENTROS: 'Mapa de centros',
+  ETQ_LOCALIZAR: 'Volver a tu ubicación',
+  ETQ_TU_UBICACION: 'Tu ubicación',
+  ETQ_GRUPO_CENTROS: '{{value}} centros',
+  ETQ_ACERCAR: 'Acercar',
+  ETQ_ALEJAR: 'Alejar',
   // personal area
 } as const;
 
@@ -27,6 +36,15 @@ const eu = {
   ETQ_CALENDARIO: 'Egutegira gehitu',
   ETQ_DIAS_CLASE: 'Eskola egunak',
   // centres and settings
+  ETQ_NUMCENTROS: 'Hurbileko zentroen kopurua aukeratu',
+  ETQ_NUMCENTROS_OK: 'Hurbileko zentroen kopurua aplikatu',
+  ETQ_VISTAS_CENTROS: 'Zentroen ikuspegiak',
+  ETQ_MAPA_CENTROS: 'Zentroen mapa',
+  ETQ_LOCALIZAR: 'Zure kokapenera itzuli',
+  ETQ_TU_UBICACION: 'Zure kokapena',
+  ETQ_GRUPO_CENTROS: '{{value}} zentro',
+  ETQ_ACERCAR: 'Hurbildu',
+  ETQ_ALEJAR: 'Urrundu',
   // personal area
 } satisfies Record<Etiqueta, string>;
 

@@ -1,0 +1,67 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '@/core/context';
+import { createCentroService } from '@/core/dominio/CentroService';
+import type { Centro } from '@/core/dominio/tiposCentro';
+import { filtroCentros } from './filtroCentros';
+import { TAB_TODOS } from './pestanas';
+
+/** The all-centres tab: every centre, searched by name, municipality or territory. */
+export function CentroTodosController(ctx: AppContext) {
+  const servicio = createCentroService(ctx);
+  const model = reactive({
+    centros: [] as Centro[],
+    data: { filtro: '' },
+    mostrarTodos: false,
+    errorTodos: false,
+  });
+  const buscados = computed(() => filtroCentros(model.centros, model.data.filtro));
+
+  /** Each time the tab becomes the selected one; the search text is kept. */
+  function todosElegido(): Promise<void> {
+    ctx.analytics?.evento('Centros', 'Todos');
+    model.errorTodos = false;
+    model.mostrarTodos = false;
+    return ctx.acciones.conCarga(async () => {
+      model.centros = [];
+      const r = await servicio.getCentros(model);
+      if (!r.ok) {
+        void ctx.acciones.fallo(r.status, () => {
+          model.errorTodos = true;
+        });
+        return;
+      }
+      model.errorTodos = false;
+      model.mostrarTodos = true;
+    });
+  }
+
+  /** Pull-to-refresh: the list is read from the service again; the indicator closes at once. */
+  function doRefresh(refresher?: { complete(): void }): Promise<void> {
+    servicio.purgarCentros();
+    const lectura = todosElegido();
+    refresher?.complete();
+    return lectura;
+  }
+
+  function detalles(centro: Centro): void {
+    ctx.estado.idDetallesCentro = centro.id;
+    ctx.estado.vistaCentros = TAB_TODOS;
+    void ctx.nav.ir('app.centroDetalles');
+  }
+
+  function limpiaFiltro(): void {
+    model.data.filtro = '';
+  }
+
+  return {
+    model,
+    todosElegido,
+    doRefresh,
+    detalles,
+    limpiaFiltro,
+    /** The centres that pass the search, in answer order. */
+    buscados: () => buscados.value,
+  };
+}
+
+export type CentroTodos = ReturnType<typeof CentroTodosController>;

@@ -1,0 +1,139 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/core/context';
+import { createCentroService } from '@/core/dominio/CentroService';
+import type { Centro } from '@/core/dominio/tiposCentro';
+import { texto } from '@/core/request/forma';
+import { aCoordenada } from '@/core/dominio/coordenada';
+import { TAB_MAPA } from './pestanas';
+import { favorito, posicionDispositivo } from './referencia';
+
+export const ZOOM = 14;
+export const ZOOM_SIN_POSICION = 8;
+/** Where the map looks when the device gives no position: the middle of the region. */
+export const POSICION_SIN_GPS = { lat: 43.017565, lon: -2.597075 } as const;
+/** The map takes a position up to a minute old; the nearby list takes older ones. */
+const EDAD_MAXIMA_MS = 60_000;
+const REMEDIR_MS = 50;
+
+export interface Punto {
+  lat: number;
+  lon: number;
+}
+
+export interface MarcadorCentro extends Punto {
+  id: Centro['id'];
+  nombre: string;
+  telefono: string;
+}
+
+export interface Vista {
+  centro: Punto;
+  zoom: number;
+  /** Whether the reference marker shows. */
+  referencia: boolean;
+}
+
+/** What the controller asks of the map library. */
+export interface LienzoMapa {
+  crear(
+    opciones: Vista & { centros: MarcadorCentro[]; alLocalizar(): void; alElegir(id: Centro['id']): void },
+  ): void;
+  mover(vista: Vista): void;
+  /** The map's area changed size (its tab was hidden). */
+  remedir(): void;
+}
+
+function marcadores(centros: readonly Centro[]): MarcadorCentro[] {
+  return centros.flatMap((c) => {
+    const lat = aCoordenada(c.latitud);
+    const lon = aCoordenada(c.longitud);
+    if (Number.isNaN(lat) || Number.isNaN(lon)) return [];
+    return [{ id: c.id, nombre: texto(c.nombre), telefono: texto(c.telefono), lat, lon }];
+  });
+}
+
+/** The centre map, a tab of the centres screen; the map library loads only when the tab opens. */
+export function MapaController(ctx: AppContext) {
+  const servicio = createCentroService(ctx);
+  const { t } = ctx.i18n;
+  const model = reactive({ errorMapa: false, zoom: ZOOM, creado: false });
+  let lienzo: Promise<LienzoMapa> | undefined;
+  let cargado: LienzoMapa | undefined;
+
+  /** The page hands over the map library once it starts loading it. */
+  function conectar(carga: Promise<LienzoMapa>): void {
+    lienzo = carga;
+    void carga.then(
+      (l) => (cargado = l),
+      () => undefined,
+    );
+  }
+
+  async function referencia(): Promise<Vista> {
+    const fav = favorito(ctx.estado.usuario);
+    if (fav) return { centro: fav, zoom: model.zoom, referencia: true };
+    const pos = await posicionDispositivo(ctx, EDAD_MAXIMA_MS);
+    if (pos.ok) return { centro: { lat: pos.lat, lon: pos.lon }, zoom: model.zoom, referencia: true };
+    if (ctx.nav.actual() === 'app.tabsCentro') void ctx.utils.alert(t('LOCALERROR'), t('LOCALERRORTEXTO'));
+    model.zoom = ZOOM_SIN_POSICION;
+    return { centro: { ...POSICION_SIN_GPS }, zoom: ZOOM_SIN_POSICION, referencia: false };
+  }
+
+  async function construir(vista: Vista): Promise<void> {
+    const leidos: { centros?: Centro[] } = {};
+    const r = await servicio.getCentros(leidos);
+    const mapa = r.ok ? await lienzo?.catch(() => undefined) : undefined;
+    if (!r.ok || !mapa) {
+      // A map library that cannot load fails like the read: the tab shows its error text.
+      void ctx.acciones.fallo(r.ok ? null : r.status, () => {
+        model.errorMapa = true;
+      });
+      return;
+    }
+    mapa.crear({
+      ...vista,
+      centros: marcadores(leidos.centros ?? []),
+      alLocalizar: () => void localizar(),
+      alElegir: detalles,
+    });
+    model.creado = true;
+  }
+
+  /** Reference position, then the map built or moved to it. */
+  function iniciar(): Promise<void> {
+    return ctx.acciones.conCarga(async () => {
+      const vista = await referencia();
+      if (model.creado && cargado) cargado.mover(vista);
+      else await construir(vista);
+    });
+  }
+
+  /** The map tab became the selected one. */
+  function mapaSelected(): Promise<void> {
+    ctx.analytics?.evento('Centros', 'Mapa');
+    model.zoom = ZOOM;
+    model.errorMapa = false;
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        if (model.creado) cargado?.remedir();
+        resolve(iniciar());
+      }, REMEDIR_MS);
+    });
+  }
+
+  /** The locate button on the map. */
+  function localizar(): Promise<void> {
+    model.zoom = ZOOM;
+    return iniciar();
+  }
+
+  function detalles(id: Centro['id']): void {
+    ctx.estado.idDetallesCentro = id;
+    ctx.estado.vistaCentros = TAB_MAPA;
+    void ctx.nav.ir('app.centroDetalles');
+  }
+
+  return { model, conectar, mapaSelected, localizar, detalles };
+}
+
+export type Mapa = ReturnType<typeof MapaController>;
