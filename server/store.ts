@@ -2,7 +2,13 @@ import { hashPassword, verifyPassword, type PasswordHash } from './auth';
 import type { EsperaGuardada, Seed } from './seed';
 import { ID_CENTRO_VIRTUAL } from './seed';
 import { esDistancia } from './seed/runs';
-import type { CursoRegistro, CursoUsuario, EntradaListaEspera, UsuarioRegistro } from './types';
+import type {
+  CursoRealizado,
+  CursoRegistro,
+  CursoUsuario,
+  EntradaListaEspera,
+  UsuarioRegistro,
+} from './types';
 
 export interface Usuario {
   usuario: string;
@@ -12,7 +18,7 @@ export interface Usuario {
   registro: UsuarioRegistro;
   actuales: CursoUsuario[];
   porRealizar: CursoUsuario[];
-  historial: CursoUsuario[];
+  historial: CursoRealizado[];
   listaEspera: EsperaGuardada[];
 }
 

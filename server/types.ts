@@ -145,6 +145,9 @@ export interface CursoUsuario extends Dias {
   horaHasta: string;
 }
 
+/** A completed course: no weekdays or hours, since it no longer meets. */
+export type CursoRealizado = Omit<CursoUsuario, keyof Dias | 'horaDesde' | 'horaHasta'>;
+
 export interface EntradaListaEspera {
   id: number;
   horario: string | null;

@@ -1,6 +1,7 @@
 import type {
   CentroArbol,
   CombosUsuario,
+  CursoRealizado,
   CursoRegistro,
   CursoUsuario,
   EntradaListaEspera,
@@ -30,14 +31,15 @@ export interface UsuarioSeed {
   registro: UsuarioRegistro;
   actuales: CursoUsuario[];
   porRealizar: CursoUsuario[];
-  historial: CursoUsuario[];
+  historial: CursoRealizado[];
   listaEspera: EsperaGuardada[];
 }
 
 type Lugar = Pick<CentroArbol, 'id' | 'nombre'>;
 const VIRTUAL: Lugar = { id: ID_CENTRO_VIRTUAL, nombre: NOMBRE_CENTRO_VIRTUAL };
 
-function cursoUsuario(curso: CursoRegistro, lugar: Lugar, cal: ReturnType<typeof calendario>): CursoUsuario {
+/** What every list of a user's courses says of the course and the centre. */
+function cursoBase(curso: CursoRegistro, lugar: Lugar): Omit<CursoRealizado, 'fechaDesde' | 'fechaHasta'> {
   return {
     idCurso: curso.id,
     centro: lugar.nombre,
@@ -47,8 +49,11 @@ function cursoUsuario(curso: CursoRegistro, lugar: Lugar, cal: ReturnType<typeof
     tipoCurso: curso.tipoCurso,
     tipoCursoEu: curso.tipoCursoEu,
     idTipoCurso: curso.idTipoCurso,
-    ...cal,
   };
+}
+
+function cursoUsuario(curso: CursoRegistro, lugar: Lugar, cal: ReturnType<typeof calendario>): CursoUsuario {
+  return { ...cursoBase(curso, lugar), ...cal };
 }
 
 function espera(
@@ -129,12 +134,10 @@ export function buildUsuarios(
       lugarDe(curso, casa),
       calendario(rng, hoy + rng.int(5, 60) * DIA_MS, curso.idTipoCurso),
     );
-  const realizado = (curso: CursoRegistro, casa: Lugar) =>
-    cursoUsuario(
-      curso,
-      lugarDe(curso, casa),
-      calendario(rng, hoy - rng.int(60, 700) * DIA_MS, curso.idTipoCurso),
-    );
+  const realizado = (curso: CursoRegistro, casa: Lugar): CursoRealizado => {
+    const { fechaDesde, fechaHasta } = calendario(rng, hoy - rng.int(60, 700) * DIA_MS, curso.idTipoCurso);
+    return { ...cursoBase(curso, lugarDe(curso, casa)), fechaDesde, fechaHasta };
+  };
 
   const casaDemo = primero(bilbao);
   const demo: UsuarioRegistro = {
