@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, SERVICE_BASE, service, shown } from './harness';
-import { cerrarAlerta, enPantalla } from './journeys';
+import { cerrarAlerta, enPantalla, sinFaltasGraves } from './journeys';
 
 interface Centro {
   id: number;
@@ -22,13 +21,6 @@ const TESELA = Buffer.from(
   'base64',
 );
 const TESELAS = 'https://tile.openstreetmap.org/**';
-
-async function graves(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-}
 
 /** The stand-in's centre list, read as the app reads it. */
 async function centrosDelServicio(): Promise<Centro[]> {
@@ -114,7 +106,7 @@ describe('the nearby centres', () => {
       );
     });
     await sinCarga(page);
-    expect(await graves(page)).toEqual([]);
+    await sinFaltasGraves(page);
     expect(errors).toEqual([]);
   });
 
@@ -125,7 +117,7 @@ describe('the nearby centres', () => {
     expect(await cerrarAlerta(page)).toContain('establece un centro favorito en ajustes');
     await shown(page).getByText('Ha ocurrido un error al buscar tu ubicación').waitFor();
     expect(await cercanos(page).count()).toBe(0);
-    expect(await graves(page)).toEqual([]);
+    await sinFaltasGraves(page);
     expect(errors).toEqual([]);
   });
 
@@ -138,7 +130,7 @@ describe('the nearby centres', () => {
     const rango = shown(page).locator('ion-range');
     await rango.waitFor();
     await sinCarga(page);
-    expect(await graves(page)).toEqual([]);
+    await sinFaltasGraves(page);
     // The knob moves two steps to the right.
     await rango.locator('.range-knob-handle').focus();
     await page.keyboard.press('ArrowRight');
@@ -171,7 +163,7 @@ describe('all the centres', () => {
     expect(lineas.length).toBeGreaterThan(3);
     for (const linea of lineas) expect(linea).toMatch(/\(Gipuzkoa\)$/);
     await sinCarga(page);
-    expect(await graves(page)).toEqual([]);
+    await sinFaltasGraves(page);
 
     await buscar.fill('ningún centro se llama así');
     await shown(page).getByText('Sin resultados de búsqueda').waitFor();
@@ -219,7 +211,7 @@ describe("a centre's details", () => {
     await detalle.getByText('Zuya, (Araba/Álava)', { exact: true }).waitFor();
     expect(await detalle.locator('a[href^="tel:"]').count()).toBe(0);
     expect(await detalle.locator('a[href^="mailto:"]').innerText()).toMatch(/@razudurad\.eus$/);
-    expect(await graves(page)).toEqual([]);
+    await sinFaltasGraves(page);
     expect(errors).toEqual([]);
   });
 
@@ -231,7 +223,7 @@ describe("a centre's details", () => {
     const detalle = shown(page).locator('ion-content');
     await detalle.getByText('Astelehenetik ostiralera: 9:00 - 14:00 eta 16:00 - 20:00').waitFor();
     await detalle.getByText('Udako ordutegia uztailaren 1etik abuztuaren 31ra: goizez bakarrik.').waitFor();
-    expect(await graves(page)).toEqual([]);
+    await sinFaltasGraves(page);
     await shown(page).locator('ion-footer').getByRole('button').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/app/proximas');
     expect(errors).toEqual([]);
@@ -256,7 +248,7 @@ describe('the centre map', () => {
     await mapa.locator('.mapa-centro, .mapa-grupo').first().waitFor();
     await mapa.getByRole('link', { name: 'OpenStreetMap' }).waitFor();
     await sinCarga(page);
-    expect(await graves(page)).toEqual([]);
+    await sinFaltasGraves(page);
 
     // A tap on the group zooms in until its markers stand apart.
     await (await enVista(mapa.locator('.mapa-grupo'))).click();
