@@ -28,6 +28,8 @@ async function rellenarPresencial(page: Page): Promise<string> {
   await seccion(page, 'Territorio');
   await elegir(page, 'Bizkaia');
   await seccion(page, 'Municipio');
+  // The box opens on its first rows, before any search.
+  await shown(page).locator('.caja [data-index="0"]').waitFor();
   await shown(page).locator('ion-searchbar input').first().fill('bilbao');
   await elegir(page, 'Bilbao');
   await seccion(page, 'Centro Razudurad');

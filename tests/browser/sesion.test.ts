@@ -30,9 +30,15 @@ const entrar = (page: Page, usuario: string, password: string) =>
 async function entrarComoDemo(page: Page): Promise<string> {
   await alAreaPersonal(page);
   await enPantalla(page, 'Iniciar sesión');
-  const respuesta = page.waitForResponse((r) => r.url().endsWith('/tokenApp') && r.ok());
+  // The body is read as the answer arrives: the screens that follow may have it dropped later.
+  let token = '';
+  const respuesta = page.waitForResponse(async (r) => {
+    if (!r.url().endsWith('/tokenApp') || !r.ok()) return false;
+    token = ((await r.json()) as { token: string }).token;
+    return true;
+  });
   await entrar(page, DEMO.usuario, DEMO.password);
-  const { token } = (await (await respuesta).json()) as { token: string };
+  await respuesta;
   await enPantalla(page, 'Área personal');
   return token;
 }

@@ -18,6 +18,8 @@ export interface OpcionesLista<T> {
  * (with class "ion-content-scroll-host" inside an `ion-content` with `scroll-y="false"`, or
  * pull-to-refresh breaks), give the inner block `alto` as its height, and draw `filas`, each with
  * `:ref="medir"` and `:data-index="fila.index"` and `transform: translateY(fila.start px)`.
+ * Measure a plain element with a min-height, not a toolkit item: a row first measured empty (an
+ * item not yet drawn) throws the list's idea of its scroll position off.
  */
 export function useListaVirtual<T>(opciones: OpcionesLista<T>) {
   const scroller: Ref<HTMLElement | null> = ref(null);
