@@ -1,4 +1,4 @@
-// The table of screens: the one core file that imports pages, and nothing but the table. A new screen
+// The frame and the table of screens: the one core file that imports pages, and nothing else. A new screen
 // is a row here; pages name their screen once, through `useScreen`.
 import type { Marco, Pantalla } from './pantalla';
 

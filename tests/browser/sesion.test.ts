@@ -30,16 +30,16 @@ const entrar = (page: Page, usuario: string, password: string) =>
 async function entrarComoDemo(page: Page): Promise<string> {
   await alAreaPersonal(page);
   await enPantalla(page, 'Iniciar sesión');
-  // The body is read as the answer arrives: the screens that follow may have it dropped later.
+  // The answer passes through the test on its way, since the browser may drop its body afterwards.
   let token = '';
-  const respuesta = page.waitForResponse(async (r) => {
-    if (!r.url().endsWith('/tokenApp') || !r.ok()) return false;
-    token = ((await r.json()) as { token: string }).token;
-    return true;
+  await page.route('**/tokenApp', async (route) => {
+    const respuesta = await route.fetch();
+    if (respuesta.ok()) token = ((await respuesta.json()) as { token: string }).token;
+    await route.fulfill({ response: respuesta });
   });
   await entrar(page, DEMO.usuario, DEMO.password);
-  await respuesta;
   await enPantalla(page, 'Área personal');
+  await page.unroute('**/tokenApp');
   return token;
 }
 
