@@ -102,6 +102,26 @@ describe('the centre map', () => {
     expect(t.ui.loading).toBe(false);
   });
 
+  it('builds the map again in the new area of a page built again', async () => {
+    await elegir();
+    const nuevo = new LienzoFalso();
+    m.conectar(Promise.resolve(nuevo));
+    await elegir();
+    expect(nuevo.creado).toMatchObject({ zoom: 14, referencia: true });
+    expect(lienzo.movido).toEqual([]);
+  });
+
+  it('waits for the page to hand over the map library', async () => {
+    const sinArea = MapaController(t.ctx);
+    const eleccion = sinArea.mapaSelected();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(t.ui.loading).toBe(true);
+    sinArea.conectar(Promise.resolve(lienzo));
+    await eleccion;
+    expect(lienzo.creado).toBeDefined();
+    expect(t.ui.loading).toBe(false);
+  });
+
   it('opens a centre from its info window, remembering the map tab', async () => {
     await elegir();
     lienzo.creado?.alElegir(3);

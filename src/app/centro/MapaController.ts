@@ -57,15 +57,35 @@ export function MapaController(ctx: AppContext) {
   const servicio = createCentroService(ctx);
   const { t } = ctx.i18n;
   const model = reactive({ errorMapa: false, zoom: ZOOM, creado: false });
-  let lienzo: Promise<LienzoMapa> | undefined;
+  let carga: Promise<LienzoMapa> | undefined;
   let cargado: LienzoMapa | undefined;
+  let alConectar: ((nueva: Promise<LienzoMapa>) => void) | undefined;
 
-  /** The page hands over the map library once it starts loading it. */
-  function conectar(carga: Promise<LienzoMapa>): void {
-    lienzo = carga;
-    void carga.then(
-      (l) => (cargado = l),
+  /**
+   * The page hands over the map library as it starts loading it into the tab's area. A page built
+   * again brings a new area: the map is then built again in it.
+   */
+  function conectar(nueva: Promise<LienzoMapa>): void {
+    carga = nueva;
+    cargado = undefined;
+    model.creado = false;
+    alConectar?.(nueva);
+    alConectar = undefined;
+    void nueva.then(
+      (l) => {
+        if (carga === nueva) cargado = l;
+      },
       () => undefined,
+    );
+  }
+
+  /** The library of the current area, once the page has handed one over. */
+  function lienzo(): Promise<LienzoMapa> {
+    return (
+      carga ??
+      new Promise<LienzoMapa>((resolve, reject) => {
+        alConectar = (nueva) => void nueva.then(resolve, reject);
+      })
     );
   }
 
@@ -82,7 +102,7 @@ export function MapaController(ctx: AppContext) {
   async function construir(vista: Vista): Promise<void> {
     const leidos: { centros?: Centro[] } = {};
     const r = await servicio.getCentros(leidos);
-    const mapa = r.ok ? await lienzo?.catch(() => undefined) : undefined;
+    const mapa = r.ok ? await lienzo().catch(() => undefined) : undefined;
     if (!r.ok || !mapa) {
       // A map library that cannot load fails like the read: the tab shows its error text.
       void ctx.acciones.fallo(r.ok ? null : r.status, () => {
