@@ -3,6 +3,7 @@ import { cpus } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { lanzarChromium } from '../tests/browser/chromium';
 import { arranque } from './arranque';
+import { centros } from './centros';
 import {
   catalogueProbe,
   homeProbe,
@@ -110,7 +111,7 @@ type Suite = (
   browser: Browser,
   opciones: { appUrl: string; runs: number; throttle: number },
 ) => Promise<Row[]>;
-const suites: Suite[] = [arranque, planificacion];
+const suites: Suite[] = [arranque, planificacion, centros];
 
 const browser = await lanzarChromium();
 const samples: Sample[] = [];
