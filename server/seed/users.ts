@@ -180,6 +180,20 @@ export function buildUsuarios(
     idNivelEstudios: null,
   };
 
+  // The browser journey that changes a password uses its own user, so the published users' passwords
+  // (which hold their names, and so cannot be set again) never change under another journey.
+  const casaAldaketa = otro(gasteiz);
+  const aldaketa: UsuarioRegistro = {
+    ...ikasle,
+    id: 3,
+    centro: casaAldaketa.nombre,
+    dni: '87654321X',
+    nombreCompleto: 'Jon Aldaketa Proba',
+    emailexterno: 'jon.aldaketa@example.net',
+    movil: '698765432',
+    telefono: '943123456',
+  };
+
   return [
     {
       usuario: 'demo',
@@ -218,6 +232,16 @@ export function buildUsuarios(
       porRealizar: [],
       historial: [realizado(toma('online'), casaIkasle), realizado(toma('presencial'), casaIkasle)],
       listaEspera: [espera(5004, toma('presencial', true), otro(gasteiz), null, 3, ikasle)],
+    },
+    {
+      usuario: 'aldaketa',
+      password: 'Pasahitza26',
+      displayname: 'Jon Aldaketa',
+      registro: aldaketa,
+      actuales: [],
+      porRealizar: [],
+      historial: [],
+      listaEspera: [],
     },
   ];
 }
