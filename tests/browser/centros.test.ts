@@ -262,6 +262,17 @@ describe('the centre map', () => {
     await expect.poll(() => pestana(page, 'Mapa').getAttribute('aria-selected')).toBe('true');
     await mapa.locator('.mapa-centro').first().waitFor();
 
+    // Home as a new history drops the page; the map is drawn again in the new one.
+    await shown(page).getByRole('button', { name: 'Volver', exact: true }).click();
+    await enPantalla(page, 'Razudurad');
+    await abrirCentros(page);
+    await pestana(page, 'Mapa').click();
+    await shown(page)
+      .getByRole('region', { name: 'Mapa de centros' })
+      .locator('.mapa-grupo')
+      .first()
+      .waitFor();
+
     expect(fallidas.length).toBeGreaterThan(0);
     expect(fallidas.every((url) => url.startsWith('https://tile.openstreetmap.org/'))).toBe(true);
     const propios = errors.filter((e) => e.message !== 'Failed to load resource: net::ERR_FAILED');
