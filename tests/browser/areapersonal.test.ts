@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import ICAL from 'ical.js';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, service, SERVICE_BASE, shown } from './harness';
@@ -172,6 +174,25 @@ describe('the personal area', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it('puts a current course into the calendar as an .ics file', async () => {
+    const actuales = await leer('listadoCursosActuales', await tokenDe(DEMO));
+    const presencial = actuales.find((r) => Number(r.idCentro) !== 297);
+    const titulo = String(presencial?.curso);
+    const { page, errors } = await alArea(DEMO);
+    await baldosa(page, 'Mis cursos');
+    const fila = shown(page).locator('.lista-virtual-fila').filter({ hasText: titulo });
+    const descarga = page.waitForEvent('download');
+    await fila.getByRole('button', { name: 'Añadir al calendario' }).click();
+    const fichero = await descarga;
+    expect(fichero.suggestedFilename()).toMatch(/\.ics$/);
+    const ics = ICAL.parse(await readFile(await fichero.path(), 'utf8'));
+    const vevent = new ICAL.Component(ics).getFirstSubcomponent('vevent');
+    if (!vevent) throw new Error('the file holds no event');
+    const evento = new ICAL.Event(vevent);
+    expect([evento.summary, evento.location]).toEqual([titulo, presencial?.centro]);
+    expect(errors).toEqual([]);
+  });
 
   it('changes a waiting-list entry and then leaves it, reading the list afresh each time', async () => {
     // An entry of this journey's own, so no other journey's entries change.

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE, buildTestContext, flush, type TestContext } from '@/testing/context';
+import { BASE, buildTestContext, flush, PORTAL, type TestContext } from '@/testing/context';
 import { cursosActualesController, type Pestana } from './cursosActualesController';
 
 const CATEGORIA = 'Área personal – Mis cursos';
@@ -221,5 +221,59 @@ describe('my courses', () => {
     expect(tc.nav.historial).toEqual([
       { destino: 'app.areapersonal', opciones: { sinAnimacion: true, nuevaRaiz: true } },
     ]);
+  });
+
+  it('puts a course still to be taken into the calendar, as an upcoming run goes', async () => {
+    const c = pantalla({
+      pendientes: [
+        curso({ idCurso: 1007, curso: 'Presencial', idCentro: 11 }),
+        curso({
+          curso: 'Online',
+          centro: 'Online',
+          idCentro: 297,
+          idTipoCurso: 4,
+          horaDesde: '',
+          horaHasta: '',
+        }),
+      ],
+    });
+    await c.elegir('pendientes');
+    const [presencial, online] = c.pestanas.pendientes.lista();
+    await c.anadirCalendario(presencial ?? {});
+    await c.anadirCalendario(online ?? {});
+    expect(tc.calendario.eventos).toEqual([
+      {
+        uid: '1007-11-2026-03-02-10:00@razudurad',
+        titulo: 'Presencial',
+        desde: '2026-03-02',
+        hasta: '2026-03-20',
+        dias: ['lunes', 'miercoles'],
+        horaDesde: '10:00',
+        horaHasta: '12:00',
+        todoElDia: false,
+        lugar: 'Centro A',
+        url: `${PORTAL}/es/cursos/-/1/detalle/1007`,
+      },
+      expect.objectContaining({ titulo: 'Online', todoElDia: true, dias: ['lunes', 'miercoles'] }),
+    ]);
+    expect(tc.calendario.eventos[1]).not.toHaveProperty('lugar');
+    expect(tc.calendario.eventos[1]).not.toHaveProperty('url');
+  });
+
+  it.each([
+    ['realizados', '2026-03-02', false],
+    ['actuales', '2026-03-02', true],
+    ['pendientes', '', false],
+  ] as const)('on the %s tab a course from %j offers the calendar: %s', (p, fechaDesde, ofrece) => {
+    const c = pantalla();
+    expect(c.conCalendario(p, curso({ fechaDesde }))).toBe(ofrece);
+  });
+
+  it('a calendar that refuses the event gives the error alert', async () => {
+    const c = pantalla();
+    tc.calendario.result = { ok: false };
+    void c.anadirCalendario(curso({}));
+    await flush();
+    expect(tc.ui.alerts().map((a) => [a.title, a.body])).toEqual([['Error', 'Ha habido un error']]);
   });
 });

@@ -1,14 +1,17 @@
 import { reactive } from 'vue';
+import type { EventoCurso } from '@/core/calendario';
+import { TIPOCURSOS } from '@/core/constants';
 import type { AppContext } from '@/core/context';
 import type { Clave } from '@/core/i18n';
-import { agrupaCentros, ordenGrupos } from './agrupaCentros';
+import { texto } from '@/core/request/forma';
+import { agrupaCentros, mismoId, ordenGrupos } from './agrupaCentros';
 import {
   createAreapersonalService,
   type AreapersonalService,
   type ModeloAreaPersonal,
   type Resultado,
 } from './areapersonalService';
-import { lineasCurso } from './lineasCurso';
+import { DIAS, lineasCurso } from './lineasCurso';
 import type { CursoPersonal, Grupo } from './types';
 
 const CATEGORIA = 'Área personal – Mis cursos';
@@ -65,6 +68,26 @@ export interface ModeloPestana extends ModeloAreaPersonal {
   errorActuales?: boolean;
   errorPendientes?: boolean;
   errorRealizados?: boolean;
+}
+
+/** A course of the user as a calendar event, as an upcoming run becomes one. */
+export function eventoCurso(ctx: AppContext, curso: CursoPersonal): EventoCurso {
+  const online = mismoId(curso.idTipoCurso, TIPOCURSOS.online);
+  const distancia = online || mismoId(curso.idTipoCurso, TIPOCURSOS.videoconferencia);
+  const idCurso = texto(curso.idCurso);
+  const desde = texto(curso.fechaDesde);
+  return {
+    uid: `${idCurso}-${texto(curso.idCentro)}-${desde}-${texto(curso.horaDesde)}@razudurad`,
+    titulo: ctx.idioma.texto(curso, 'curso'),
+    desde,
+    hasta: texto(curso.fechaHasta) || desde,
+    dias: DIAS.filter(([campo]) => curso[campo] === 'on').map(([campo]) => campo),
+    horaDesde: texto(curso.horaDesde),
+    horaHasta: texto(curso.horaHasta),
+    todoElDia: online,
+    ...(distancia ? {} : { lugar: texto(curso.centro) }),
+    ...(idCurso === '' ? {} : { url: ctx.direcciones.portal.curso(idCurso) }),
+  };
 }
 
 /** The logic of one tab: purge, read afresh, group. */
@@ -161,7 +184,16 @@ export function cursosActualesController(ctx: AppContext) {
     return lineasCurso(ctx, curso, { semana: PESTANAS[pestana].semana, enVirtual });
   }
 
-  return { model, pestanas, entrar, elegir, refrescar, volver, lineas };
+  /** A course still to be taken, with a first date, can go into the phone's calendar. */
+  const conCalendario = (pestana: Pestana, curso: CursoPersonal): boolean =>
+    pestana !== 'realizados' && /^\d{4}-\d{2}-\d{2}$/.test(texto(curso.fechaDesde));
+
+  const anadirCalendario = ctx.acciones.soloUna(async (curso: CursoPersonal): Promise<void> => {
+    const r = await ctx.calendario.anadir(eventoCurso(ctx, curso));
+    if (!r.ok) await ctx.utils.alert(ctx.i18n.t('ERROR'), ctx.i18n.t('ERRORTEXTO'));
+  });
+
+  return { model, pestanas, entrar, elegir, refrescar, volver, lineas, conCalendario, anadirCalendario };
 }
 
 export type CursosActuales = ReturnType<typeof cursosActualesController>;

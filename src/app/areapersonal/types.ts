@@ -5,6 +5,8 @@ import type { Registro } from '@/core/request/forma';
 
 /** One course of the user (current, pending or completed), or the course of a waiting-list entry. */
 export interface CursoPersonal extends Registro {
+  /** Not every service sends it; it gives the course's portal page. */
+  idCurso?: unknown;
   centro?: unknown;
   idCentro?: unknown;
   curso?: unknown;
