@@ -1,3 +1,9 @@
+import {
+  EMAIL_MAX,
+  PATRON_FIJO,
+  PATRON_MOVIL,
+  reglaEmail as reglaEmailContacto,
+} from '@/core/dominio/reglasContacto';
 import { texto } from '@/core/request/forma';
 
 /**
@@ -16,28 +22,7 @@ export type VeredictoDatos =
 /** The value of a choice that holds the empty option. */
 export const SIN_ELEGIR = -1;
 
-export const EMAIL_MAX = 100;
-const PATRON_MOVIL = /^(?:6[0-9]{8}|7[1-4][0-9]{7})$/;
-const PATRON_FIJO = /^[89][1-9][0-9]{7}$/;
 const PATRON_CODPOSTAL = /^[0-9]{5}$/;
-
-/*
- * The address form the web service accepts:
- * - before the first at sign, some ASCII letter or digit;
- * - dot-separated runs without blanks, @ < > ( ) [ ] \ . , ; : " (the first run without * and + too),
- *   or a quoted text;
- * - after the at sign, no hyphen first, then a bracketed dotted quad or labels of letters, digits and
- *   hyphens each ending in a dot, and a last label of two or more letters.
- */
-const TRAMO = '[^\\s@<>()[\\]\\\\.,;:"]';
-const PATRON_EMAIL = new RegExp(
-  `^(?=[^@]*[A-Za-z0-9])(?:(?:(?!\\*|\\+)${TRAMO})+(?:\\.${TRAMO}+)*|"[\\s\\S]+")` +
-    '@(?!-)(?:\\[[0-9]{1,3}(?:\\.[0-9]{1,3}){3}\\]|(?:[A-Za-z0-9-]+\\.)+[A-Za-z]{2,})$',
-);
-
-// The check an e-mail input makes of its own (the rule of HTML's type="email").
-const EMAIL_INPUT =
-  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
 // Inputs trim what the user typed, so blanks alone count as nothing.
 const valor = (v: unknown) => texto(v).trim();
@@ -54,10 +39,11 @@ function regla(v: unknown, patron?: RegExp, max?: number): VeredictoDatos {
 /** `enUso`: the service said another user has this address. */
 export function reglaEmail(v: unknown, enUso: boolean): VeredictoDatos {
   const t = valor(v);
-  if (t === '') return 'CAMPOOBLIGATORIO';
-  if (!PATRON_EMAIL.test(t)) return 'FORMATO';
+  const contacto = reglaEmailContacto(t);
+  if (contacto === 'CAMPOOBLIGATORIO' || contacto === 'FORMATO') return contacto;
+  // The length has a message of its own here; the input's own check still has none.
   if (t.length > EMAIL_MAX) return 'DATOSPERSONALESMAX';
-  if (!EMAIL_INPUT.test(t)) return '';
+  if (contacto === '') return '';
   return enUso ? 'DATOSPERSONALESEMAILUNICO' : null;
 }
 
