@@ -128,6 +128,18 @@ describe('private reads', () => {
     expect((await get('detalleUsuario?fecha=2', next)).status).toBe(401);
   });
 
+  it("expires one user's tokens only when the switch names the user", async () => {
+    const demo = await login();
+    const ikasle = await login('ikasle', 'Ikasle2024');
+    await standIn.app.request('/__test/expire-tokens', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ usuario: 'ikasle' }),
+    });
+    expect((await get('detalleUsuario?fecha=3', ikasle)).status).toBe(401);
+    expect((await get('detalleUsuario?fecha=4', demo)).status).toBe(200);
+  });
+
   it.each([
     ['the own address', 'ane.demo@example.com', 200],
     ['a free address', 'nadie@example.net', 200],

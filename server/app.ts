@@ -120,7 +120,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       setTokenTtl: (ms) => {
         services.tokens.ttlMs = ms;
       },
-      expireTokens: () => services.tokens.expireAll(),
+      expireTokens: (usuario) =>
+        usuario === undefined ? services.tokens.expireAll() : services.tokens.expireUser(usuario),
       reset,
     });
   }

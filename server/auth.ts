@@ -65,6 +65,11 @@ export class TokenStore {
     this.tokens.clear();
   }
 
+  /** Ends one user's sessions only, so tests of other users running alongside keep theirs. */
+  expireUser(usuario: string): void {
+    for (const [key, entry] of this.tokens) if (entry.usuario === usuario) this.tokens.delete(key);
+  }
+
   private sweep(): void {
     const now = this.now();
     for (const [key, entry] of this.tokens) if (now - entry.issuedAt >= this.ttlMs) this.tokens.delete(key);

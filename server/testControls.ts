@@ -7,7 +7,8 @@ export interface TestControls {
   faults: Faults;
   analytics: AnalyticsRecorder;
   setTokenTtl(ms: number): void;
-  expireTokens(): void;
+  /** Every token, or only those of one user. */
+  expireTokens(usuario?: string): void;
   reset(): void;
 }
 
@@ -36,8 +37,12 @@ export function registerTestRoutes(app: Hono, t: TestControls): void {
     t.setTokenTtl(ms);
     return empty();
   });
-  app.post('/__test/expire-tokens', () => {
-    t.expireTokens();
+  app.post('/__test/expire-tokens', async (c) => {
+    const input = c.req.header('content-type')?.includes('json') ? await body(c.req.raw) : undefined;
+    const usuario =
+      typeof input === 'object' && input !== null && 'usuario' in input ? input.usuario : undefined;
+    if (usuario !== undefined && typeof usuario !== 'string') return text(400, 'bad usuario');
+    t.expireTokens(usuario);
     return empty();
   });
   app.post('/__test/reset', () => {

@@ -345,7 +345,8 @@ describe('the personal area', () => {
   });
 
   it('an expired token in the middle of my courses leads to the login once, then back to the personal area', async () => {
-    const { page, errors } = await alArea(DEMO);
+    // A user of its own: the other test files keep their sessions while this one's ends.
+    const { page, errors } = await alArea(ALDAKETA);
     await page.evaluate(() => {
       const w = window as unknown as { alertas: number };
       w.alertas = 0;
@@ -353,12 +354,12 @@ describe('the personal area', () => {
     });
     await baldosa(page, 'Mis cursos');
     await shown(page).locator('.lista-virtual-fila h3').first().waitFor();
-    await service.expireTokens();
+    await service.expireTokens(ALDAKETA.usuario);
     await pestana(page, 'Pendientes');
     await enPantalla(page, 'Iniciar sesión');
     expect(await cerrarAlerta(page)).toBe('La sesión ha expirado. Debes logarte de nuevo.');
     await sinFaltasGraves(page);
-    await iniciarSesion(page, DEMO.usuario, DEMO.password);
+    await iniciarSesion(page, ALDAKETA.usuario, ALDAKETA.password);
     await enPantalla(page, 'Área personal');
     expect(await page.evaluate(() => (window as unknown as { alertas: number }).alertas)).toBe(1);
     expect(errors).toEqual([]);

@@ -115,7 +115,9 @@ export const service = {
   faults: (fault: Fault) => control('POST', '/__test/faults', fault),
   clearFaults: () => control('DELETE', '/__test/faults'),
   reset: () => control('POST', '/__test/reset'),
-  expireTokens: () => control('POST', '/__test/expire-tokens'),
+  /** Every token, or one user's only (other test files may be signed in meanwhile). */
+  expireTokens: (usuario?: string) =>
+    control('POST', '/__test/expire-tokens', usuario === undefined ? undefined : { usuario }),
   analytics: async () =>
     (await control('GET', '/__test/analytics')) as {
       action_name?: string;
