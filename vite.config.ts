@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
@@ -46,6 +47,136 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     apply: 'build',
     transformIndexHtml: (html) =>
       html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+  };
+}
+
+const PREFIJO = 'virtual:por-pantalla/';
+const EXPORTA = '__porPantalla_';
+/** The helpers of @ionic/vue that build a component wrapper or patch an overlay controller. */
+const FABRICAS = ['defineContainer', 'defineOverlayContainer', 'createController'] as const;
+
+/** The text from an opening parenthesis to its match, strings skipped; undefined when unbalanced. */
+function argumentos(code: string, abre: number): string | undefined {
+  let nivel = 0;
+  for (let i = abre; i < code.length; i++) {
+    const c = code[i];
+    if (c === "'" || c === '"') {
+      const cierra = code.indexOf(c, i + 1);
+      if (cierra < 0) return undefined;
+      i = cierra;
+    } else if (c === '(') nivel++;
+    else if (c === ')' && --nivel === 0) return code.slice(abre + 1, i);
+  }
+  return undefined;
+}
+
+interface Pieza {
+  fabrica: (typeof FABRICAS)[number];
+  args: string;
+  /** Local name in @ionic/vue → where it is imported from and under which name. */
+  usa: Map<string, { desde: string; nombre: string }>;
+}
+
+/** The generated wrappers of @ionic/vue whose arguments name only imported bindings and literals. */
+function piezasIonicVue(code: string): Map<string, Pieza> {
+  const importados = new Map<string, { desde: string; nombre: string }>();
+  for (const m of code.matchAll(/^import \{([^}]*)\} from '([^']+)';$/gm)) {
+    for (const spec of (m[1] ?? '').split(',')) {
+      const [nombre = '', local = nombre] = spec.trim().split(/\s+as\s+/);
+      if (nombre) importados.set(local, { desde: m[2] ?? '', nombre });
+    }
+  }
+  const piezas = new Map<string, Pieza>();
+  const patron = new RegExp(`^const (\\w+) = /\\*@__PURE__\\*/ (${FABRICAS.join('|')})\\(`, 'gm');
+  for (const m of code.matchAll(patron)) {
+    const args = argumentos(code, (m.index ?? 0) + m[0].length - 1);
+    if (args === undefined) continue;
+    const usa = new Map<string, { desde: string; nombre: string }>();
+    const nombres = args.replace(/'[^']*'|"[^"]*"/g, '').match(/[A-Za-z_$][\w$]*/g) ?? [];
+    const sueltos = nombres.filter((n) => !['true', 'false', 'undefined'].includes(n));
+    if (!sueltos.every((n) => importados.has(n))) continue;
+    for (const n of sueltos) usa.set(n, importados.get(n)!);
+    piezas.set(m[1] ?? '', { fabrica: m[2] as Pieza['fabrica'], args, usa });
+  }
+  return piezas;
+}
+
+/**
+ * Each toolkit component, overlay controller and icon goes with the screens that use it.
+ * @ionic/vue and ionicons/icons ship every one of them in a single module, and a module cannot be
+ * split between chunks, so any component some screen used was loaded (and defined) before home.
+ * Here each generated wrapper and each icon becomes a module of its own, and our sources import
+ * them from there; the wrappers are rebuilt with the package's own helpers and arguments.
+ */
+function porPantalla(): Plugin {
+  let ionicVue = '';
+  let iconos = '';
+  let piezas = new Map<string, Pieza>();
+  let svgs = new Map<string, string>();
+  return {
+    name: 'por-pantalla',
+    apply: 'build',
+    enforce: 'post',
+    async buildStart() {
+      ionicVue = (await this.resolve('@ionic/vue'))?.id ?? '';
+      iconos = (await this.resolve('ionicons/icons'))?.id ?? '';
+      piezas = ionicVue ? piezasIonicVue(readFileSync(ionicVue, 'utf8')) : new Map();
+      svgs = new Map();
+      if (iconos) {
+        for (const m of readFileSync(iconos, 'utf8').matchAll(
+          /^export const (\w+) = ("(?:[^"\\]|\\.)*");?$/gm,
+        ))
+          svgs.set(m[1] ?? '', m[2] ?? '');
+      }
+    },
+    resolveId(source, importer) {
+      if (source.startsWith(PREFIJO)) return `\0${source}`;
+      // A wrapper's module imports what @ionic/vue itself imports, from where @ionic/vue sits.
+      if (importer?.startsWith(`\0${PREFIJO}ionic/`))
+        return this.resolve(source, ionicVue, { skipSelf: true });
+      return undefined;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${PREFIJO}`)) return undefined;
+      const [tipo, nombre = ''] = id.slice(PREFIJO.length + 1).split('/');
+      if (tipo === 'icono') return `export const ${nombre} = ${svgs.get(nombre) ?? '""'};`;
+      const pieza = piezas.get(nombre);
+      if (!pieza) return undefined;
+      const lineas = [`import { ${EXPORTA}${pieza.fabrica} } from '@ionic/vue';`];
+      for (const [local, { desde, nombre: original }] of pieza.usa)
+        lineas.push(`import { ${original} as ${local} } from '${desde}';`);
+      lineas.push(`export const ${nombre} = /*@__PURE__*/ ${EXPORTA}${pieza.fabrica}(${pieza.args});`);
+      return lineas.join('\n');
+    },
+    transform(code, id) {
+      if (id === ionicVue) {
+        const helpers = FABRICAS.map((f) => `${f} as ${EXPORTA}${f}`).join(', ');
+        return { code: `${code}\nexport { ${helpers} };\n`, map: null };
+      }
+      if (id.includes('/node_modules/') || id.startsWith('\0')) return undefined;
+      if (!code.includes('@ionic/vue') && !code.includes('ionicons/icons')) return undefined;
+      const nuevo = code.replace(
+        /import\s*\{([^}]*)\}\s*from\s*(['"])(@ionic\/vue|ionicons\/icons)\2;?/g,
+        (todo, lista: string, _q: string, paquete: string) => {
+          const aparte: string[] = [];
+          const quedan: string[] = [];
+          for (const spec of lista
+            .split(',')
+            .map((s) => s.trim())
+            .filter(Boolean)) {
+            const [nombre = '', local = nombre] = spec.split(/\s+as\s+/);
+            const propio = paquete === 'ionicons/icons' ? svgs.has(nombre) : piezas.has(nombre);
+            const tipo = paquete === 'ionicons/icons' ? 'icono' : 'ionic';
+            if (propio) aparte.push(`import { ${nombre} as ${local} } from '${PREFIJO}${tipo}/${nombre}';`);
+            else quedan.push(spec);
+          }
+          if (aparte.length === 0) return todo;
+          const resto = quedan.length > 0 ? `import { ${quedan.join(', ')} } from '${paquete}';` : '';
+          return [resto, ...aparte].filter(Boolean).join('\n');
+        },
+      );
+      return nuevo === code ? undefined : { code: nuevo, map: null };
+    },
   };
 }
 
@@ -110,7 +241,7 @@ function installable(env: Record<string, string>): PluginOption {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
   return {
-    plugins: [vue(), contentSecurityPolicy(env), installable(env)],
+    plugins: [vue(), porPantalla(), contentSecurityPolicy(env), installable(env)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       sourcemap: false,
