@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import { precargarLectura } from '@/core/precarga';
 
 /** The four tiles, in two rows of two, each with its section. */
 export const BALDOSAS = [
@@ -20,6 +21,7 @@ export function HomeController(ctx: AppContext) {
 
   /** Tiles open their screens normally, so the back button returns home. */
   function abrir(pantalla: string): Promise<void> {
+    precargarLectura(ctx, pantalla);
     return ctx.nav.ir(pantalla);
   }
 

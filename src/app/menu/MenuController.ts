@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import { precargarLectura } from '@/core/precarga';
 import { abrirPortal, abrirRed, REDES, type Red } from '@/core/redes';
 
 const CATEGORIA = 'Menú';
@@ -34,6 +35,7 @@ export function MenuController(ctx: AppContext, cerrarMenu: () => unknown = () =
   }
 
   async function abrir(nombre: string): Promise<void> {
+    precargarLectura(ctx, nombre);
     void cerrarMenu();
     await ctx.nav.ir(nombre, { sinAnimacion: true, nuevaRaiz: true });
   }

@@ -154,6 +154,85 @@ describe('JSONP', () => {
   });
 });
 
+describe('a prefetch', () => {
+  it.each([
+    ['while it is in flight', 0, 200],
+    ['after its answer, from the cache', 600, 'cache'],
+  ] as const)('and the read that follows %s make one request', async (_n, espera, status) => {
+    const { http, cache } = setup();
+    http.jsonp('listadoCursos', [{ id: 1 }], 500);
+    cache.precargar(() => cache.jsonp(URL_CURSOS, Array.isArray));
+    await vi.advanceTimersByTimeAsync(espera);
+    const read = cache.jsonp(URL_CURSOS, Array.isArray);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await read).toEqual({ ok: true, data: [{ id: 1 }], status: status === 200 ? undefined : status });
+    expect(http.to('listadoCursos')).toHaveLength(1);
+  });
+
+  it('is shared with one read only: the next ordinary read sends its own request', async () => {
+    const { http, cache } = setup();
+    http.json('datosContactoUsuario', [1], 200, 100);
+    cache.precargar(() => cache.get(URL_CONTACTO));
+    await Promise.all([cache.get(URL_CONTACTO), cache.get(URL_CONTACTO), vi.advanceTimersByTimeAsync(200)]);
+    expect(http.to('datosContactoUsuario')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a failure, and the read after asks again',
+      { status: 500, body: 'no' },
+      { ok: false, data: 'no', status: 500 },
+      2,
+    ],
+    [
+      'the 15-second limit, and its late answer serves the read after',
+      { status: 200, body: '[1]', delayMs: 20_000 },
+      { ok: false, data: null, status: null },
+      1,
+    ],
+  ])('hands the joining read %s', async (_n, answer, expected, requests) => {
+    const { http, cache } = setup();
+    http.on('datosContactoUsuario', answer);
+    cache.precargar(() => cache.get(URL_CONTACTO));
+    const read = cache.get(URL_CONTACTO);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await read).toEqual(expected);
+    http.json('datosContactoUsuario', [1]);
+    expect(await cache.get(URL_CONTACTO)).toMatchObject({ ok: true, data: [1] });
+    expect(http.to('datosContactoUsuario')).toHaveLength(requests);
+  });
+
+  it("applies the joining read's own shape check", async () => {
+    const { http, cache } = setup();
+    http.json('datosContactoUsuario', { a: 1 }, 200, 100);
+    cache.precargar(() => cache.get(URL_CONTACTO));
+    const read = cache.get(URL_CONTACTO, Array.isArray);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await read).toEqual({ ok: false, data: null, status: -1 });
+  });
+
+  it.each([
+    ['delete', (c: ReturnType<typeof setup>['cache']) => c.delete(URL_CONTACTO)],
+    ['deleteString', (c: ReturnType<typeof setup>['cache']) => c.deleteString('datosContacto')],
+  ])('is no longer shared after a %s of its address', async (_n, purga) => {
+    const { http, cache } = setup();
+    http.json('datosContactoUsuario', [1], 200, 100);
+    cache.precargar(() => cache.get(URL_CONTACTO));
+    purga(cache);
+    await Promise.all([cache.get(URL_CONTACTO), vi.advanceTimersByTimeAsync(100)]);
+    expect(http.to('datosContactoUsuario')).toHaveLength(2);
+  });
+
+  it('of an address twice sends one request', async () => {
+    const { http, cache } = setup();
+    http.jsonp('listadoCursos', [1], 100);
+    cache.precargar(() => cache.jsonp(URL_CURSOS));
+    cache.precargar(() => cache.jsonp(URL_CURSOS));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(http.to('listadoCursos')).toHaveLength(1);
+  });
+});
+
 describe('shape checks', () => {
   const esLista = (value: unknown) => Array.isArray(value);
 

@@ -21,6 +21,11 @@ export interface ServiceLongCache {
   jsonp(url: string, valida?: Valida): Promise<Lectura>;
   delete(keys: string | readonly string[]): void;
   deleteString(text: string): void;
+  /**
+   * Runs `leer`, whose reads start as prefetches: the next ordinary read of one of their addresses
+   * made while it is in flight takes its answer instead of sending a request of its own.
+   */
+  precargar(leer: () => unknown): void;
 }
 
 export interface RequestLayer {
@@ -68,6 +73,11 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
 
   const MAL_FORMADA = { ok: false, data: null, status: NO_ANSWER } as const;
 
+  // Prefetches in flight by cache key. Only a prefetch is ever shared: two ordinary reads of one
+  // address still send two requests.
+  const precargas = new Map<string, Promise<Lectura>>();
+  let precargando = false;
+
   /** Serves from the cache, or fetches and races the answer against the 15 s limit. */
   function cachedRead(key: string, check: Valida, fetchFresh: () => Promise<Fresh>): Promise<Lectura> {
     // A check that throws on a strange value has found a wrong shape.
@@ -80,6 +90,24 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
     };
     const hit = cache.get(key);
     if (hit && valida(hit.value)) return Promise.resolve({ ok: true, data: hit.value, status: 'cache' });
+    const previa = precargas.get(key);
+    if (previa) {
+      if (precargando) return previa;
+      precargas.delete(key);
+      // The reader's own check still decides about the shared answer.
+      return previa.then((l): Lectura => (l.ok && !valida(l.data) ? MAL_FORMADA : l));
+    }
+    const lectura = leerFresco(key, valida, fetchFresh);
+    if (precargando) {
+      precargas.set(key, lectura);
+      void lectura.then(() => {
+        if (precargas.get(key) === lectura) precargas.delete(key);
+      });
+    }
+    return lectura;
+  }
+
+  function leerFresco(key: string, valida: Valida, fetchFresh: () => Promise<Fresh>): Promise<Lectura> {
     return new Promise<Lectura>((resolve) => {
       let settled = false;
       const timer = setTimeout(() => {
@@ -124,8 +152,25 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
         return parsed.ok ? { ok: true, value: parsed.value, status: undefined } : MAL_FORMADA;
       });
     },
-    delete: (keys) => cache.delete(keys),
-    deleteString: (text) => cache.deleteString(text),
+    // A purge asks for fresh data: a prefetch in flight is no longer shared.
+    delete: (keys) => {
+      for (const key of typeof keys === 'string' ? [keys] : keys) precargas.delete(key);
+      cache.delete(keys);
+    },
+    deleteString: (text) => {
+      for (const key of [...precargas.keys()]) if (key.includes(text)) precargas.delete(key);
+      cache.deleteString(text);
+    },
+    precargar(leer) {
+      precargando = true;
+      try {
+        void Promise.resolve(leer()).catch(() => undefined);
+      } catch {
+        // A prefetch is only a head start: the screen's own read reports any failure.
+      } finally {
+        precargando = false;
+      }
+    },
   };
 
   function formPost(url: string, form: unknown, opciones: { limiteMs?: number } = {}): Promise<Envio> {
