@@ -33,6 +33,8 @@ import type { InterfaceLayer } from './core/ui/interfaceLayer';
 import type { Utils } from './core/utils';
 import { createRouterNav, instalarPantallas } from './core/router';
 import { instalarBackButton } from './core/backButton';
+import { precargarCodigo } from './core/precarga';
+import { BALDOSAS } from './app/home/HomeController';
 import { instalarTouchGuard } from './app/menu/touchGuard';
 
 /**
@@ -74,6 +76,15 @@ function diferirCapa(cargando: () => string): {
         ),
     },
   };
+}
+
+/** The screens of the side menu's entries, after the home screen's tiles. */
+const DEL_MENU = ['app.areapersonal', 'app.login', 'app.ajustes', 'app.info'];
+
+/** Runs `tarea` when the page is idle (or soon, where the browser cannot tell). */
+function enReposo(tarea: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(tarea, { timeout: 3000 });
+  else setTimeout(tarea, 300);
 }
 
 /** How Chromium, WebKit, Firefox and the build's preloader report a chunk that did not load. */
@@ -157,6 +168,15 @@ async function main(): Promise<void> {
   for (const tipo of ['pointerdown', 'keydown']) {
     document.addEventListener(tipo, precargar, { once: true, capture: true, passive: true });
   }
+  // While home shows, the overlay and the screens it opens load one by one, so a tap finds them in.
+  const siguientes = [...BALDOSAS.map((b) => b.pantalla), ...DEL_MENU];
+  precargarCodigo(
+    [
+      ui.cargar,
+      ...siguientes.flatMap((nombre) => SCREENS.filter((p) => p.nombre === nombre).map((p) => p.pagina)),
+    ],
+    enReposo,
+  );
   // After start-up, so that caching the app's files never delays its first screen.
   registrarTrabajador();
 }

@@ -1,5 +1,3 @@
-import { Share } from '@capacitor/share';
-
 export type ResultadoCompartir = { ok: true } | { ok: false; error: string };
 
 export interface ShareSheet {
@@ -12,17 +10,21 @@ function errorText(error: unknown): string {
   return typeof error === 'string' ? error : '';
 }
 
+// The plugin loads with the first question: the home screen shares nothing. Its module is what the
+// promise gives: a plugin object would be taken for a promise itself, since it answers every name.
+const plugin = () => import('@capacitor/share');
+
 export const capacitorShare: ShareSheet = {
   async disponible() {
     try {
-      return (await Share.canShare()).value;
+      return (await (await plugin()).Share.canShare()).value;
     } catch {
       return false;
     }
   },
   async compartir({ text, url }) {
     try {
-      await Share.share({ text, url });
+      await (await plugin()).Share.share({ text, url });
       return { ok: true };
     } catch (error) {
       // Dismissing the sheet is not an error worth telling the user about.
