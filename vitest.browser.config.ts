@@ -7,7 +7,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     pool: 'forks',
-    maxWorkers: 4,
+    // One stand-in serves every file: faults, expiries and sign-ups of one journey must not land
+    // in another's, so the files take turns.
+    fileParallelism: false,
     allowOnly: false,
   },
 });
