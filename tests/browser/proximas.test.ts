@@ -182,7 +182,8 @@ describe('the upcoming courses', () => {
   });
 
   it('after a failed load, Filtrar only raises the connection-error alert', async () => {
-    await service.faults({ endpoint: 'listadoPlanificaciones', status: 503, times: 1 });
+    // Until cleared: the tile's early read and the screen's own may each reach the service.
+    await service.faults({ endpoint: 'listadoPlanificaciones', status: 503 });
     const { page, errors } = await openPhone({ idioma: 'es' });
     await shown(page).getByText('Próximos cursos', { exact: true }).first().click();
     expect(await cerrarAlerta(page)).toBe(CONEXION);
