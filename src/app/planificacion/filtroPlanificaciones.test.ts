@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { crearIndiceBusqueda } from '@/core/indiceBusqueda';
 import { filtroPlanificaciones } from './filtroPlanificaciones';
 import type { EntradaPlanificacion } from './types';
 
@@ -17,7 +18,10 @@ const entradas: EntradaPlanificacion[] = [
 
 const ids = (lista: EntradaPlanificacion[]) => lista.map((e) => e.idCurso);
 
-describe('filtroPlanificaciones', () => {
+describe.each([
+  ['', () => undefined],
+  [' through an index of the fields', () => crearIndiceBusqueda(['curso', 'centro'])],
+])('filtroPlanificaciones%s', (_forma, indice) => {
   it.each<[string, unknown, string, boolean, number[]]>([
     ['course title, lower-cased, in person', 'CORREO', 'es', false, [1, 2]],
     ['centre name counts in person', 'txagorritxu', 'es', false, [1]],
@@ -34,12 +38,12 @@ describe('filtroPlanificaciones', () => {
     ['empty text lets all pass, in order', '', 'es', false, [1, 2, 3, 4]],
     ['missing text counts as empty', undefined, 'es', true, [1, 2, 3, 4]],
   ])('%s', (_caso, texto, idioma, online, esperado) => {
-    expect(ids(filtroPlanificaciones(entradas, texto, idioma, online))).toEqual(esperado);
+    expect(ids(filtroPlanificaciones(entradas, texto, idioma, online, indice()))).toEqual(esperado);
   });
 
   it('returns a new list and leaves the answer untouched', () => {
     const copia = structuredClone(entradas);
-    const resultado = filtroPlanificaciones(entradas, '', 'es', false);
+    const resultado = filtroPlanificaciones(entradas, '', 'es', false, indice());
     expect(resultado).not.toBe(entradas);
     expect(entradas).toEqual(copia);
   });

@@ -5,6 +5,7 @@ import type { AppContext } from '@/core/context';
 import { createCursoService, type ModeloCursos } from '@/core/dominio/CursoService';
 import { filtroCursos } from '@/core/dominio/filtroCursos';
 import { filtroInscripcion } from '@/core/dominio/filtroInscripcion';
+import { crearIndiceBusqueda } from '@/core/indiceBusqueda';
 import type {
   ArbolTerritorios,
   CentroArbol,
@@ -113,6 +114,8 @@ export function planificacionController(ctx: AppContext) {
     errorFiltroPlanificaciones: false,
   });
 
+  // The runs' search fields, lower-cased once per run and language rather than at every keystroke.
+  const indice = crearIndiceBusqueda(['curso', 'centro']);
   let anteriores: Memoria | null = null;
   let carga = 0;
   let apertura = 0;
@@ -184,6 +187,9 @@ export function planificacionController(ctx: AppContext) {
     }
     muestra(restringe(model.cursoPlanificacion));
     model.mostrarPlanificaciones = true;
+    // Once the first cards are drawn, so that the first keystroke finds the fields ready.
+    const leidas = model.cursoPlanificacion;
+    setTimeout(() => indice.preparar(leidas, ctx.estado.usuario.idioma), 0);
   }
 
   function cambiaModo(online: boolean): void {
@@ -397,6 +403,7 @@ export function planificacionController(ctx: AppContext) {
       model.planFiltros.filtro,
       ctx.estado.usuario.idioma,
       mostrarOnline(),
+      indice,
     ),
   );
 
