@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
+import { visualizer } from 'rollup-plugin-visualizer';
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -240,11 +241,22 @@ function installable(env: Record<string, string>): PluginOption {
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
+  // The benchmark asks for a bundle report in its folder, and the chunk graph to sum each screen's files.
+  const informe = process.env.BENCH_INFORME;
   return {
-    plugins: [vue(), porPantalla(), contentSecurityPolicy(env), installable(env)],
+    plugins: [
+      vue(),
+      porPantalla(),
+      contentSecurityPolicy(env),
+      installable(env),
+      informe
+        ? visualizer({ filename: `${informe}/paquetes.html`, gzipSize: true, template: 'treemap' })
+        : null,
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       sourcemap: false,
+      manifest: Boolean(informe),
       target: 'es2022',
       chunkSizeWarningLimit: 800,
       rolldownOptions: {

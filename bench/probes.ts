@@ -17,14 +17,24 @@ export const SHOWN = '#contenido > .ion-page:not(.ion-page-hidden)';
 /** The loading overlay while it shows. */
 export const OVERLAY = '.capa-carga';
 
+/** A task of the page's main thread of 50 ms or more, as the browser reports it. */
+export interface Tarea {
+  start: number;
+  duration: number;
+}
+
 /**
  * Installed before the app loads: stamps the first frame in which the home screen's catalogue
- * tile is on screen (rendered, styled, not transparent).
+ * tile is on screen (rendered, styled, not transparent), and keeps every long task.
  */
 export function homeProbe(args: { shown: string; tile: string; ajustes: string }): void {
   localStorage.setItem('CapacitorStorage.ajustes', args.ajustes);
-  const w = window as unknown as { __bench: Marks };
+  const w = window as unknown as { __bench: Marks; __tareas: Tarea[] };
   w.__bench = {};
+  w.__tareas = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__tareas.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const frame = (): void => {
     const tile = [...document.querySelectorAll<HTMLElement>(`${args.shown} .home-baldosa`)].find(
       (el) => el.textContent?.trim() === args.tile,
@@ -98,4 +108,35 @@ export function scriptsBefore(args: { until: number }): string[] {
     .filter((e) => e.startTime <= args.until && new URL(e.name).origin === location.origin)
     .map((e) => new URL(e.name).pathname)
     .filter((path) => path.endsWith('.js'));
+}
+
+/** The longest task that began before `until`, and the blocking time (each task's part over 50 ms). */
+export function tareasAntes(args: { until: number }): { longest: number; blocking: number } {
+  const tareas = (window as unknown as { __tareas: Tarea[] }).__tareas.filter((t) => t.start < args.until);
+  return {
+    longest: Math.max(0, ...tareas.map((t) => t.duration)),
+    blocking: tareas.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+  };
+}
+
+/**
+ * Scrolls the list by `step` pixels a frame for `frames` frames, as a fling does, and gives the
+ * time between consecutive frames.
+ */
+export function scrollProbe(args: { shown: string; frames: number; step: number }): Promise<number[]> {
+  const scroller = document.querySelector<HTMLElement>(`${args.shown} .lista-virtual`);
+  if (!scroller) return Promise.resolve([]);
+  return new Promise((resolve) => {
+    const times: number[] = [];
+    const frame = (now: number): void => {
+      times.push(now);
+      if (times.length > args.frames) {
+        resolve(times.slice(1).map((t, i) => t - (times[i] ?? t)));
+        return;
+      }
+      scroller.scrollTop += args.step;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
 }

@@ -11,27 +11,38 @@ import {
   listedCourses,
   OVERLAY,
   scriptsBefore,
+  scrollProbe,
   SHOWN,
+  tareasAntes,
   type Marks,
 } from './probes';
 import { planificacion } from './planificacion';
-import { gzipSizes, median, table, type Row } from './report';
+import { gzipSizes, median, perScreen, quantile, table, type Row } from './report';
 
 const appUrl = process.env.BENCH_APP_URL ?? 'http://127.0.0.1:8100';
+const appUrlGrande = process.env.BENCH_APP_URL_GRANDE;
 const outDir = process.env.BENCH_OUT_DIR ?? 'dist';
+const informe = process.env.BENCH_INFORME;
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const THROTTLE = 4;
 const TILE = 'Formación';
-// The first letter of a search: it keeps most of the catalogue, so the update is a large one.
-const KEY = 'c';
+// The first letter of a search keeps most of the catalogue, and clearing it brings back all of it:
+// both are large updates.
+const KEYS = ['c', 'Backspace', 'c', 'Backspace'];
+// A fling: 40 px a frame for two seconds.
+const SCROLL = { frames: 120, step: 40 };
 
 interface Sample {
   startup: number;
   firstRows: number;
   rowsAfterAnswer: number;
   overlayAfterRows: number;
-  keystroke: number;
+  keystrokes: number[];
   jsBeforeHome: number;
+  longestBeforeHome: number;
+  blockingBeforeHome: number;
+  heap: number;
+  frames: number[];
   scripts: string[];
   courses: number;
 }
@@ -48,7 +59,7 @@ async function mark(page: Page, name: keyof Marks): Promise<number> {
   return (await marks(page))[name] ?? NaN;
 }
 
-async function once(browser: Browser): Promise<Sample> {
+async function once(browser: Browser, url: string, { scroll }: { scroll: boolean }): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -69,9 +80,10 @@ async function once(browser: Browser): Promise<Sample> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 
-  await page.goto(appUrl);
+  await page.goto(url);
   const home = await mark(page, 'home');
   const scripts = await page.evaluate(scriptsBefore, { until: home });
+  const tareas = await page.evaluate(tareasAntes, { until: home });
 
   await page.evaluate(catalogueProbe, { shown: SHOWN, endpoint: 'listadoCursos', overlay: OVERLAY });
   await page.locator(SHOWN).getByText(TILE, { exact: true }).first().click();
@@ -83,14 +95,26 @@ async function once(browser: Browser): Promise<Sample> {
   const { tap = NaN, answer = NaN } = await marks(page);
   const courses = await page.evaluate(listedCourses, { shown: SHOWN });
 
-  // Let the list settle (images, late frames) before the keystroke.
+  // Let the list settle (images, late frames) before the heap and the keystrokes.
   await page.waitForTimeout(500);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const focused = await input.evaluate((el) => el === document.activeElement);
   if (!focused) throw new Error('The search box lost the focus after the catalogue showed');
-  await page.evaluate(keystrokeProbe, { shown: SHOWN });
-  await page.keyboard.press(KEY);
-  const updated = await mark(page, 'updated');
-  const { key = NaN } = await marks(page);
+  const keystrokes: number[] = [];
+  for (const key of KEYS) {
+    await page.evaluate(() => {
+      const b = (window as unknown as { __bench: Marks }).__bench;
+      delete b.key;
+      delete b.updated;
+    });
+    await page.evaluate(keystrokeProbe, { shown: SHOWN });
+    await page.keyboard.press(key);
+    const updated = await mark(page, 'updated');
+    keystrokes.push(updated - ((await marks(page)).key ?? NaN));
+    await page.waitForTimeout(300);
+  }
+  const frames = scroll ? await page.evaluate(scrollProbe, { shown: SHOWN, ...SCROLL }) : [];
 
   await context.close();
   if (errors.length > 0) throw new Error(`The page threw: ${errors.map((e) => e.message).join('; ')}`);
@@ -99,8 +123,12 @@ async function once(browser: Browser): Promise<Sample> {
     firstRows: rows - tap,
     rowsAfterAnswer: rows - answer,
     overlayAfterRows: overlayGone - rows,
-    keystroke: updated - key,
+    keystrokes,
     jsBeforeHome: gzipSizes(outDir, scripts).reduce((sum, s) => sum + s.gzip, 0),
+    longestBeforeHome: tareas.longest,
+    blockingBeforeHome: tareas.blocking,
+    heap: usedSize,
+    frames,
     scripts,
     courses,
   };
@@ -115,42 +143,98 @@ const suites: Suite[] = [arranque, planificacion, centros];
 
 const browser = await lanzarChromium();
 const samples: Sample[] = [];
+const grandes: Sample[] = [];
 const extra: Row[] = [];
 try {
-  for (let i = 0; i < runs; i++) samples.push(await once(browser));
+  for (let i = 0; i < runs; i++) samples.push(await once(browser, appUrl, { scroll: true }));
+  if (appUrlGrande)
+    for (let i = 0; i < runs; i++) grandes.push(await once(browser, appUrlGrande, { scroll: false }));
   for (const suite of suites) extra.push(...(await suite(browser, { appUrl, runs, throttle: THROTTLE })));
 } finally {
   await browser.close();
 }
 
 type Measure =
-  'startup' | 'firstRows' | 'rowsAfterAnswer' | 'overlayAfterRows' | 'keystroke' | 'jsBeforeHome';
-const of = (key: Measure) => samples.map((s) => s[key]);
+  | 'startup'
+  | 'firstRows'
+  | 'rowsAfterAnswer'
+  | 'overlayAfterRows'
+  | 'jsBeforeHome'
+  | 'longestBeforeHome'
+  | 'blockingBeforeHome'
+  | 'heap';
+const of = (key: Measure, from = samples) => from.map((s) => s[key]);
 const ms = (values: number[]) => values.map((v) => `${v.toFixed(0)} ms`);
+const ms1 = (values: number[]) => values.map((v) => `${v.toFixed(1)} ms`);
 const kb = (values: number[]) => values.map((v) => `${(v / 1000).toFixed(1)} kB`);
+const mb = (values: number[]) => values.map((v) => `${(v / 1e6).toFixed(1)} MB`);
+const courses = median(samples.map((s) => s.courses));
+const coursesGrande = median(grandes.map((s) => s.courses));
 const rows: Row[] = [
   { name: 'start-up to home screen', values: of('startup'), format: ms, aim: '' },
-  { name: 'catalogue tap to first rows shown', values: of('firstRows'), format: ms, aim: '' },
+  { name: 'gzipped JavaScript before home', values: of('jsBeforeHome'), format: kb, aim: '< 120 kB' },
+  {
+    name: 'longest task before home (0: none of 50 ms)',
+    values: of('longestBeforeHome'),
+    format: ms,
+    aim: '< 50 ms',
+  },
+  { name: 'blocking time before home', values: of('blockingBeforeHome'), format: ms, aim: '' },
+  { name: 'catalogue tap to first rows shown', values: of('firstRows'), format: ms, aim: '≤ 0.6× before' },
   {
     name: 'first rows after the catalogue answer',
     values: of('rowsAfterAnswer'),
     format: ms,
-    aim: '< 300 ms',
+    aim: '< 120 ms',
   },
   { name: 'loading overlay left after first rows', values: of('overlayAfterRows'), format: ms, aim: '0 ms' },
-  { name: 'one search keystroke to updated list', values: of('keystroke'), format: ms, aim: '< 50 ms' },
-  { name: 'gzipped JavaScript before home', values: of('jsBeforeHome'), format: kb, aim: '< 200 kB' },
+  {
+    name: `search keystroke to updated list, p75 (${courses} courses)`,
+    values: samples.flatMap((s) => s.keystrokes),
+    format: ms,
+    aim: '< 25 ms',
+    quantile: 0.75,
+  },
+  {
+    name: 'catalogue scroll frame, p95 of each run',
+    values: samples.map((s) => quantile(s.frames, 0.95)),
+    format: ms1,
+    aim: '< 16.7 ms',
+  },
+  { name: `JS heap after the catalogue (${courses} courses)`, values: of('heap'), format: mb, aim: '' },
+  ...(grandes.length === 0
+    ? []
+    : [
+        {
+          name: `search keystroke to updated list, p75 (${coursesGrande} courses)`,
+          values: grandes.flatMap((s) => s.keystrokes),
+          format: ms,
+          aim: '< 50 ms',
+          quantile: 0.75,
+        },
+        {
+          name: `JS heap after the catalogue (${coursesGrande} courses)`,
+          values: of('heap', grandes),
+          format: mb,
+          aim: '',
+        },
+      ]),
   ...extra,
 ];
 const first = samples[0];
 const detail = first ? gzipSizes(outDir, first.scripts).sort((a, b) => b.gzip - a.gzip) : [];
+const pantallas = first ? perScreen(outDir, first.scripts) : [];
 const lines = [
   `Benchmark: ${runs} runs, CPU throttled ${THROTTLE}x, 390x844 phone viewport, ` +
-    `${cpus().length} cores, ${median(samples.map((s) => s.courses))} courses listed`,
+    `${cpus().length} cores, ${courses} courses listed (${coursesGrande || '-'} at the large scale)`,
   '',
   ...table(rows),
   '',
   `Scripts loaded before home (${detail.length} files, gzipped):`,
   ...detail.map((s) => `  ${(s.gzip / 1000).toFixed(1).padStart(7)} kB  ${s.path}`),
+  '',
+  'Loaded with each screen or piece, beyond what loaded before home (gzipped):',
+  ...pantallas.map((p) => `  ${(p.gzip / 1000).toFixed(1).padStart(7)} kB  ${p.screen} (${p.files} files)`),
+  ...(informe ? ['', `Bundle report: ${informe}/paquetes.html`] : []),
 ];
 process.stdout.write(`${lines.join('\n')}\n`);
