@@ -10,6 +10,7 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
+import '@ionic/vue/css/palettes/dark.system.css';
 import './theme/variables.css';
 
 import App from './App.vue';
@@ -25,6 +26,7 @@ import { capacitorDevice } from './core/platform/device';
 import { capacitorPosicion } from './core/platform/posicion';
 import { capacitorShare } from './core/platform/share';
 import { registrarTrabajador } from './core/platform/pwa';
+import { seguirTamanoTexto } from './core/platform/textZoom';
 import { fetchTransport } from './core/request/transport';
 import { MARCO, SCREENS } from './core/screens';
 import { preferencesStore } from './core/settings';
@@ -144,8 +146,8 @@ async function main(): Promise<void> {
   const app = createApp(App).use(IonicVue, {
     mode: 'md',
     // Screens change without a transition (every navigation passes an empty one); overlays and the
-    // side menu keep their motion so the menu can follow a drag.
-    animated: true,
+    // side menu keep their motion so the menu can follow a drag, unless the system asks for less motion.
+    animated: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
     hardwareBackButton: true,
     swipeBackEnabled: false,
     backButtonIcon: arrowBack,
@@ -163,6 +165,7 @@ async function main(): Promise<void> {
 
   // Platform ready.
   await plataformaLista(ctx, { instalarBackButton: () => instalarBackButton(ctx), instalarTouchGuard });
+  void seguirTamanoTexto();
   // The first touch fetches them while the screen it opens loads.
   const precargar = () => void ui.cargar().catch(() => undefined);
   for (const tipo of ['pointerdown', 'keydown']) {

@@ -21,6 +21,9 @@ const es = {
   ETQ_ACERCAR: 'Acercar',
   ETQ_ALEJAR: 'Alejar',
   // personal area
+  // beyond: themes and keyboard
+  ETQ_RESULTADOS: '{{value}} resultados',
+  ETQ_RESULTADO_UNO: '1 resultado',
 } as const;
 
 export type Etiqueta = keyof typeof es;
@@ -46,6 +49,9 @@ const eu = {
   ETQ_ACERCAR: 'Hurbildu',
   ETQ_ALEJAR: 'Urrundu',
   // personal area
+  // beyond: themes and keyboard
+  ETQ_RESULTADOS: '{{value}} emaitza',
+  ETQ_RESULTADO_UNO: 'Emaitza 1',
 } satisfies Record<Etiqueta, string>;
 
 export const etiquetas: { es: Record<Etiqueta, string>; eu: Record<Etiqueta, string> } = { es, eu };
