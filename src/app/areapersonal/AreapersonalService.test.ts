@@ -4,7 +4,7 @@ import {
   createAreapersonalService,
   type AreapersonalService,
   type ModeloAreaPersonal,
-} from './areapersonalService';
+} from './AreapersonalService';
 
 let tc: TestContext;
 let s: AreapersonalService;

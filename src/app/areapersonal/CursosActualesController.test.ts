@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, buildTestContext, flush, PORTAL, type TestContext } from '@/testing/context';
-import { cursosActualesController, type Pestana } from './cursosActualesController';
+import { CursosActualesController, type Pestana } from './CursosActualesController';
 
 const CATEGORIA = 'Área personal – Mis cursos';
 
@@ -37,7 +37,7 @@ let tc: TestContext;
 function pantalla(respuestas: Partial<Record<Pestana, unknown>> = {}, idioma?: string) {
   tc = buildTestContext({ idioma });
   for (const [p, body] of Object.entries(respuestas)) tc.http.json(ENDPOINT[p as Pestana], body);
-  return cursosActualesController(tc.ctx);
+  return CursosActualesController(tc.ctx);
 }
 
 /** Centre name and, per course, the lines it shows. */

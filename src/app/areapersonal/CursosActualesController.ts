@@ -10,7 +10,7 @@ import {
   type AreapersonalService,
   type ModeloAreaPersonal,
   type Resultado,
-} from './areapersonalService';
+} from './AreapersonalService';
 import { DIAS, lineasCurso } from './lineasCurso';
 import type { CursoPersonal, Grupo } from './types';
 
@@ -141,7 +141,7 @@ function pestanaCursos(ctx: AppContext, servicio: AreapersonalService, pestana: 
 export type PestanaCursos = ReturnType<typeof pestanaCursos>;
 
 /** My courses: the screen and its current tab; the pending and completed tabs have their own logic. */
-export function cursosActualesController(ctx: AppContext) {
+export function CursosActualesController(ctx: AppContext) {
   const servicio = createAreapersonalService(ctx);
   const pestanas: Record<Pestana, PestanaCursos> = {
     actuales: pestanaCursos(ctx, servicio, 'actuales'),
@@ -196,4 +196,4 @@ export function cursosActualesController(ctx: AppContext) {
   return { model, pestanas, entrar, elegir, refrescar, volver, lineas, conCalendario, anadirCalendario };
 }
 
-export type CursosActuales = ReturnType<typeof cursosActualesController>;
+export type CursosActuales = ReturnType<typeof CursosActualesController>;

@@ -11,7 +11,7 @@ export const BALDOSAS_AREA = [
 
 export type PantallaArea = (typeof BALDOSAS_AREA)[number]['pantalla'];
 
-export function homeAreaPersonalController(ctx: AppContext) {
+export function HomeAreaPersonalController(ctx: AppContext) {
   const model = reactive({ baldosas: BALDOSAS_AREA, username: '' });
 
   function entrar(): void {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BASE, buildTestContext, flush, type TestContext } from '@/testing/context';
-import { listaEsperaController } from './listaEsperaController';
+import { ListaEsperaController } from './ListaEsperaController';
 import type { EntradaEspera } from './types';
 
 const CATEGORIA = 'Área personal – Lista de espera';
@@ -27,7 +27,7 @@ async function pantalla(lista: unknown = [entrada()], idioma?: string) {
   tc.http
     .on('modificarListaEspera', { status: 200, body: '{}' })
     .on('bajaListaEspera', { status: 200, body: '{}' });
-  const c = listaEsperaController(tc.ctx);
+  const c = ListaEsperaController(tc.ctx);
   await c.entrar();
   return c;
 }

@@ -8,7 +8,7 @@ import {
   type EndpointListaEspera,
   type ModeloAreaPersonal,
   type ResultadoEnvio,
-} from './areapersonalService';
+} from './AreapersonalService';
 import { lineasCurso } from './lineasCurso';
 import type { EntradaEspera, Grupo } from './types';
 
@@ -22,7 +22,7 @@ export interface ModeloListaEspera {
 
 const IDIOMAS_VALIDOS = [1, 2, 3];
 
-export function listaEsperaController(ctx: AppContext) {
+export function ListaEsperaController(ctx: AppContext) {
   const servicio = createAreapersonalService(ctx);
   const { t } = ctx.i18n;
   const model = reactive({
@@ -227,4 +227,4 @@ export function listaEsperaController(ctx: AppContext) {
   };
 }
 
-export type ListaEspera = ReturnType<typeof listaEsperaController>;
+export type ListaEspera = ReturnType<typeof ListaEsperaController>;

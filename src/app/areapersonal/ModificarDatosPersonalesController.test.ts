@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildTestContext, flush, type TestContext } from '@/testing/context';
 import { diaLocal } from './reglasDatosPersonales';
-import { modificarDatosPersonalesController } from './modificarDatosPersonalesController';
+import { ModificarDatosPersonalesController } from './ModificarDatosPersonalesController';
 
 const CATEGORIA = 'Área personal – Datos personales';
 
@@ -40,7 +40,7 @@ function pantalla(usuario: Record<string, unknown> = USUARIO, idioma?: string) {
   tc.http.json('detalleUsuario', [usuario]);
   tc.http.json('comprobarEmailExternoUnico', { disponible: true });
   tc.http.on('modificarDatosPersonales', { status: 200, body: '{}' });
-  return modificarDatosPersonalesController(tc.ctx);
+  return ModificarDatosPersonalesController(tc.ctx);
 }
 
 type C = ReturnType<typeof pantalla>;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import { esRegistro, texto } from '@/core/request/forma';
-import { createAreapersonalService, type ModeloAreaPersonal } from './areapersonalService';
+import { createAreapersonalService, type ModeloAreaPersonal } from './AreapersonalService';
 import {
   diaLocal,
   reglaCodPostal,
@@ -113,7 +113,7 @@ function conOpcionVacia(datos: CombosUsuario): CombosUsuario {
   return listas;
 }
 
-export function modificarDatosPersonalesController(ctx: AppContext) {
+export function ModificarDatosPersonalesController(ctx: AppContext) {
   const servicio = createAreapersonalService(ctx);
   const { t } = ctx.i18n;
   const model = reactive({
@@ -252,4 +252,4 @@ export function modificarDatosPersonalesController(ctx: AppContext) {
   };
 }
 
-export type ModificarDatosPersonales = ReturnType<typeof modificarDatosPersonalesController>;
+export type ModificarDatosPersonales = ReturnType<typeof ModificarDatosPersonalesController>;

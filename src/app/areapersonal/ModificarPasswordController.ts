@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { createAreapersonalService } from './areapersonalService';
+import { createAreapersonalService } from './AreapersonalService';
 import {
   veredictoPassword,
   type CampoPassword,
@@ -24,7 +24,7 @@ function motivo(body: string): 1 | 2 | null {
   return t === '1' ? 1 : t === '2' ? 2 : null;
 }
 
-export function modificarPasswordController(ctx: AppContext) {
+export function ModificarPasswordController(ctx: AppContext) {
   const servicio = createAreapersonalService(ctx);
   const { t } = ctx.i18n;
   const model = reactive({
@@ -105,4 +105,4 @@ export function modificarPasswordController(ctx: AppContext) {
   return { model, entrar, salir, mensaje, marcado, iguales, distintas, cambiarPass, recuperaPass };
 }
 
-export type ModificarPassword = ReturnType<typeof modificarPasswordController>;
+export type ModificarPassword = ReturnType<typeof ModificarPasswordController>;
