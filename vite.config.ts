@@ -254,6 +254,7 @@ export default defineConfig(({ mode }) => {
         : null,
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    worker: { format: 'es' },
     build: {
       sourcemap: false,
       manifest: Boolean(informe),

@@ -2,6 +2,7 @@
 // filter page's Apply, measured in the page like the catalogue's timings.
 import type { Browser, Page } from 'playwright-core';
 import { homeProbe, keystrokeProbe, SHOWN, type Marks } from './probes';
+import { finDeRespuesta } from './red';
 import { median, type Row } from './report';
 
 const TILE = 'Próximos cursos';
@@ -23,16 +24,10 @@ interface Muestra {
   runs: number;
 }
 
-/** Armed on the home screen: the tap, the end of the runs' answer and the first card drawn. */
-function cardsProbe(args: { shown: string; endpoint: string }): void {
+/** Armed on the home screen: the tap and the first card drawn. */
+function cardsProbe(args: { shown: string }): void {
   const w = window as unknown as { __bench: MarcasPlan };
   document.addEventListener('click', (e) => (w.__bench.tap ??= e.timeStamp), { capture: true, once: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name.includes(args.endpoint))
-        w.__bench.answer = (entry as PerformanceResourceTiming).responseEnd;
-    }
-  }).observe({ type: 'resource' });
   const frame = (): void => {
     const card = document.querySelector<HTMLElement>(`${args.shown} .lista .fila`);
     if (card && card.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
@@ -107,10 +102,12 @@ async function una(browser: Browser, appUrl: string, throttle: number): Promise<
 
   await page.goto(appUrl);
   await marca(page, 'home');
-  await page.evaluate(cardsProbe, { shown: SHOWN, endpoint: ENDPOINT });
+  const answerEnd = finDeRespuesta(page, ENDPOINT);
+  await page.evaluate(cardsProbe, { shown: SHOWN });
   await page.locator(SHOWN).getByText(TILE, { exact: true }).first().click();
   const cards = await marca(page, 'rows');
-  const { tap = NaN, answer = NaN } = await marcas(page);
+  const { tap = NaN } = await marcas(page);
+  const answer = await answerEnd();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 
   const input = page.locator(`${SHOWN} ion-searchbar input`).first();

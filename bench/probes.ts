@@ -5,7 +5,6 @@
 export interface Marks {
   home?: number;
   tap?: number;
-  answer?: number;
   rows?: number;
   /** The first frame, from the rows' on, without the loading overlay. */
   overlayGone?: number;
@@ -49,18 +48,12 @@ export function homeProbe(args: { shown: string; tile: string; ajustes: string }
 }
 
 /**
- * Armed on the home screen: stamps the tap on the tile, the end of the catalogue answer, the
- * first frame that shows a catalogue row and the first frame after it without the overlay.
+ * Armed on the home screen: stamps the tap on the tile, the first frame that shows a catalogue
+ * row and the first frame after it without the overlay.
  */
-export function catalogueProbe(args: { shown: string; endpoint: string; overlay: string }): void {
+export function catalogueProbe(args: { shown: string; overlay: string }): void {
   const w = window as unknown as { __bench: Marks };
   document.addEventListener('click', (e) => (w.__bench.tap ??= e.timeStamp), { capture: true, once: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name.includes(args.endpoint))
-        w.__bench.answer = (entry as PerformanceResourceTiming).responseEnd;
-    }
-  }).observe({ type: 'resource' });
   const frame = (): void => {
     const now = performance.now();
     if (w.__bench.rows === undefined) {

@@ -17,6 +17,7 @@ import {
   type Marks,
 } from './probes';
 import { planificacion } from './planificacion';
+import { finDeRespuesta } from './red';
 import { gzipSizes, median, perScreen, quantile, table, type Row } from './report';
 
 const appUrl = process.env.BENCH_APP_URL ?? 'http://127.0.0.1:8100';
@@ -85,14 +86,16 @@ async function once(browser: Browser, url: string, { scroll }: { scroll: boolean
   const scripts = await page.evaluate(scriptsBefore, { until: home });
   const tareas = await page.evaluate(tareasAntes, { until: home });
 
-  await page.evaluate(catalogueProbe, { shown: SHOWN, endpoint: 'listadoCursos', overlay: OVERLAY });
+  const answerEnd = finDeRespuesta(page, 'listadoCursos');
+  await page.evaluate(catalogueProbe, { shown: SHOWN, overlay: OVERLAY });
   await page.locator(SHOWN).getByText(TILE, { exact: true }).first().click();
   const rows = await mark(page, 'rows');
   // As a user would: into the search box as soon as the rows show.
   const input = page.locator(`${SHOWN} ion-searchbar input`).first();
   await input.focus();
   const overlayGone = await mark(page, 'overlayGone');
-  const { tap = NaN, answer = NaN } = await marks(page);
+  const { tap = NaN } = await marks(page);
+  const answer = await answerEnd();
   const courses = await page.evaluate(listedCourses, { shown: SHOWN });
 
   // Let the list settle (images, late frames) before the heap and the keystrokes.

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { IonicVue } from '@ionic/vue';
 import { arrowBack } from 'ionicons/icons';
 import { createApp, watchEffect } from 'vue';
@@ -27,6 +28,7 @@ import { capacitorPosicion } from './core/platform/posicion';
 import { capacitorShare } from './core/platform/share';
 import { registrarTrabajador } from './core/platform/pwa';
 import { seguirTamanoTexto } from './core/platform/textZoom';
+import { lectorJsonp, type LectorJsonp } from './core/request/jsonp';
 import { fetchTransport } from './core/request/transport';
 import { MARCO, SCREENS } from './core/screens';
 import { preferencesStore } from './core/settings';
@@ -80,6 +82,23 @@ function diferirCapa(cargando: () => string): {
   };
 }
 
+/**
+ * JSONP reads in a worker, whose code loads with the first read or when the page is idle. A native
+ * shell keeps them on this thread: its own HTTP stack, which a worker cannot reach, is what frees it
+ * from the service's cross-origin rules.
+ */
+function jsonpFueraDelHilo(): { leer: LectorJsonp; cargar: () => Promise<unknown> } | undefined {
+  if (Capacitor.isNativePlatform() || typeof Worker === 'undefined') return undefined;
+  const enHilo = lectorJsonp(fetchTransport);
+  let cargado: Promise<LectorJsonp> | undefined;
+  const cargar = () =>
+    (cargado ??= import('./core/request/trabajadorJsonp').then(
+      (m) => m.lectorJsonpEnTrabajador(enHilo),
+      () => enHilo,
+    ));
+  return { leer: async (url, name) => (await cargar())(url, name), cargar };
+}
+
 /** The screens of the side menu's entries, after the home screen's tiles. */
 const DEL_MENU = ['app.areapersonal', 'app.login', 'app.ajustes', 'app.info'];
 
@@ -118,9 +137,11 @@ async function main(): Promise<void> {
   const nav = createRouterNav();
   // The overlay's accessible name is read when it shows, in the language of that moment.
   const ui = diferirCapa(() => ctx.i18n.t('ETQ_CARGANDO'));
+  const jsonp = jsonpFueraDelHilo();
   const ctx = createContext({
     config,
     transport: fetchTransport,
+    jsonp: jsonp?.leer,
     store: preferencesStore,
     ui: ui.capa,
     nav,
@@ -175,6 +196,7 @@ async function main(): Promise<void> {
   const siguientes = [...BALDOSAS.map((b) => b.pantalla), ...DEL_MENU];
   precargarCodigo(
     [
+      ...(jsonp ? [jsonp.cargar] : []),
       ui.cargar,
       ...siguientes.flatMap((nombre) => SCREENS.filter((p) => p.nombre === nombre).map((p) => p.pagina)),
     ],

@@ -12,6 +12,7 @@ import type { Device } from './platform/device';
 import type { Posicion } from './platform/posicion';
 import type { ShareSheet } from './platform/share';
 import { createDirecciones, type Direcciones } from './request/direcciones';
+import type { LectorJsonp } from './request/jsonp';
 import { createRequestLayer, type RequestLayer } from './request/serviceLongCache';
 import type { Transport } from './request/transport';
 import type { Sesion } from './sesion';
@@ -62,6 +63,8 @@ export interface AppContext {
 export interface ContextDeps {
   config: Config;
   transport: Transport;
+  /** Where JSONP answers are read and checked, when not over `transport` on this thread. */
+  jsonp?: LectorJsonp;
   store: KeyValueStore;
   ui: InterfaceLayer;
   nav: Nav;
@@ -88,7 +91,7 @@ export function createContext(deps: ContextDeps): AppContext {
     estado,
     ajustes: { almacen, guardar: () => almacen.escribir(CLAVE_AJUSTES, estado.usuario) },
     i18n,
-    request: createRequestLayer({ transport: deps.transport, random: deps.random }),
+    request: createRequestLayer({ transport: deps.transport, jsonp: deps.jsonp, random: deps.random }),
     direcciones: createDirecciones(deps.config, idioma.valor),
     idioma,
     utils,

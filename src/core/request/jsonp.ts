@@ -1,4 +1,4 @@
-import { MAX_ANSWER_CHARS } from './transport';
+import { MAX_ANSWER_CHARS, type Transport } from './transport';
 
 export const JSONP_PLACEHOLDER = 'JSON_CALLBACK';
 
@@ -12,21 +12,34 @@ function escapeRegExp(text: string): string {
 }
 
 /**
- * Accepts only `NAME(<json>)` for the requested name (with an optional comment prefix,
- * the usual typeof guard and a final semicolon) and parses the argument as JSON.
- * The answer is never run as code.
+ * The argument text of the answer when it is exactly `NAME(...)` for the requested name (with an
+ * optional comment prefix, the usual typeof guard and a final semicolon); null otherwise. The
+ * answer is never run as code.
  */
-export function parseJsonp(body: string, name: string): { ok: true; value: unknown } | { ok: false } {
-  if (body.length > MAX_ANSWER_CHARS) return { ok: false };
+export function argumentoJsonp(body: string, name: string): string | null {
+  if (body.length > MAX_ANSWER_CHARS) return null;
   const n = escapeRegExp(name);
   const pattern = new RegExp(
     `^\\s*(?:/\\*\\*/)?\\s*(?:typeof ${n} === 'function' && )?${n}\\(([\\s\\S]*)\\)\\s*;?\\s*$`,
   );
-  const match = pattern.exec(body);
-  if (!match) return { ok: false };
-  try {
-    return { ok: true, value: JSON.parse(match[1] ?? '') };
-  } catch {
-    return { ok: false };
-  }
+  return pattern.exec(body)?.[1] ?? null;
+}
+
+/** A JSONP answer as it comes through the strict check: its status and the argument's JSON text. */
+export interface RespuestaJsonp {
+  status: number;
+  /** Null when the answer was not a strict call of the name. */
+  json: string | null;
+}
+
+/** Reads a JSONP answer, wherever that runs; only the JSON text of a strict call comes back. */
+export type LectorJsonp = (url: string, name: string) => Promise<RespuestaJsonp>;
+
+/** Sends no application header with the read, and checks a successful answer strictly. */
+export function lectorJsonp(transport: Transport): LectorJsonp {
+  return async (url, name) => {
+    const answer = await transport({ method: 'GET', url, headers: {} });
+    const exito = answer.status >= 200 && answer.status < 300;
+    return { status: answer.status, json: exito ? argumentoJsonp(answer.body, name) : null };
+  };
 }

@@ -1,5 +1,5 @@
 import { ResponseCache } from './cache';
-import { JSONP_PLACEHOLDER, nombreCallback, parseJsonp } from './jsonp';
+import { JSONP_PLACEHOLDER, lectorJsonp, nombreCallback, type LectorJsonp } from './jsonp';
 import { serializeData } from './serializeData';
 import { MAX_ANSWER_CHARS, NO_ANSWER, type Transport } from './transport';
 
@@ -39,6 +39,8 @@ export interface RequestLayer {
 
 export interface RequestLayerDeps {
   transport: Transport;
+  /** Where JSONP answers are read and checked; over `transport` on this thread unless given. */
+  jsonp?: LectorJsonp;
   random?: (bytes: Uint8Array) => Uint8Array;
   now?: () => number;
 }
@@ -62,6 +64,7 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
 export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
   const random = deps.random ?? ((bytes: Uint8Array) => crypto.getRandomValues(bytes));
   const cache = new ResponseCache(deps.now);
+  const leerJsonp = deps.jsonp ?? lectorJsonp(deps.transport);
   let sessionHeader: string | undefined;
 
   function sessionHeaders(): Record<string, string> {
@@ -146,9 +149,8 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
       return cachedRead(url, valida, async () => {
         const name = nombreCallback(random);
         const wire = url.split(JSONP_PLACEHOLDER).join(name);
-        // No application header goes with a JSONP read.
-        const answer = await deps.transport({ method: 'GET', url: wire, headers: {} });
-        const parsed = isSuccess(answer.status) ? parseJsonp(answer.body, name) : { ok: false as const };
+        const answer = await leerJsonp(wire, name);
+        const parsed = answer.json === null ? { ok: false as const } : parseJson(answer.json);
         return parsed.ok ? { ok: true, value: parsed.value, status: undefined } : MAL_FORMADA;
       });
     },
