@@ -3,6 +3,8 @@ export interface OpcionesNav {
   sinAnimacion?: boolean;
   /** The opened screen becomes the root of a new history. */
   nuevaRaiz?: boolean;
+  /** The opened screen takes the current one's place in the history, so back skips the current one. */
+  reemplazar?: boolean;
 }
 
 /** Navigation between the screens of the screen table, by name ("app.formacion") or full path. */

@@ -1,6 +1,7 @@
 import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { inject, provide, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue';
 import type { AppContext } from './context';
+import type { Estado } from './estado';
 import type { Clave } from './i18n';
 // Types only: the table imports the pages, which import this file.
 import type { NombrePantalla } from './screens';
@@ -26,7 +27,12 @@ export interface Pantalla {
   titulo: Clave;
   /** Kept screens build their controller once; the others at every entry. */
   mantener: boolean;
+  /** The app-wide id this screen is handed, and the screen to open instead when it is missing. */
+  entrega?: { variable: Entrega; padre: `app.${string}` };
 }
+
+/** The app-wide variables that hand an id to the next screen. */
+export type Entrega = keyof Pick<Estado, 'idDetallesCurso' | 'idInscripcion' | 'idDetallesCentro'>;
 
 /** The frame the screens show in. */
 export interface Marco {

@@ -3,6 +3,7 @@ import { createApp } from 'vue';
 import type { Router } from 'vue-router';
 import { describe, expect, it } from 'vitest';
 import { CLAVE_CREDENCIAL } from '@/app/login/AuthService';
+import { LoginController } from '@/app/login/LoginController';
 import { buildTestContext } from '@/testing/context';
 import {
   crearGuardia,
@@ -13,6 +14,7 @@ import {
   type CambioPantalla,
   type Historial,
 } from './router';
+import type { Entrega } from './pantalla';
 import { MARCO, SCREENS } from './screens';
 
 // Which screens need a session is the table's test; the guard follows the table.
@@ -108,9 +110,35 @@ describe('the screen guard', () => {
 
   it.each(casos)('%s with a session: %s', async (nombre, sesion) => {
     const { ctx, guardar } = await guardia(sesion);
+    Object.assign(ctx.estado, { idDetallesCurso: 7, idInscripcion: 7, idDetallesCentro: '12' });
     const bloqueada = !sesion && CON_SESION.includes(nombre);
     expect(guardar({ name: nombre })).toEqual(bloqueada ? { name: 'app.login' } : true);
     expect(ctx.estado.direccion).toBe(bloqueada ? nombre : undefined);
+  });
+
+  it.each<[string, Partial<Record<Entrega, unknown>>, string]>([
+    ['app.detalles', {}, 'app.formacion'],
+    ['app.detalles', { idDetallesCurso: '' }, 'app.formacion'],
+    ['app.detalles', { idDetallesCurso: null }, 'app.formacion'],
+    ['app.detalles', { idDetallesCurso: { id: 3 } }, 'app.formacion'],
+    ['app.inscripcion', { idDetallesCurso: 7 }, 'app.detalles'],
+    ['app.inscripcion', { idInscripcion: ' ' }, 'app.detalles'],
+    ['app.centroDetalles', { idDetallesCentro: Number.NaN }, 'app.tabsCentro'],
+  ])('%s handed %j opens %s instead, before asking for a session', async (nombre, estado, padre) => {
+    const { ctx, guardar } = await guardia(false);
+    Object.assign(ctx.estado, estado);
+    expect(guardar({ name: nombre })).toEqual({ name: padre });
+    expect(ctx.estado.direccion).toBeUndefined();
+  });
+
+  it.each<[string, Partial<Record<Entrega, unknown>>]>([
+    ['app.detalles', { idDetallesCurso: 0 }],
+    ['app.detalles', { idDetallesCurso: '1006' }],
+    ['app.centroDetalles', { idDetallesCentro: 12 }],
+  ])('%s handed %j opens', async (nombre, estado) => {
+    const { ctx, guardar } = await guardia(false);
+    Object.assign(ctx.estado, estado);
+    expect(guardar({ name: nombre })).toBe(true);
   });
 
   it('lets the routes without a screen pass, whatever the session', async () => {
@@ -152,7 +180,8 @@ describe('navigation over the router', () => {
   });
 
   it('goes back through the history and tells which screen it came back from', async () => {
-    const { nav, router } = await montar();
+    const { nav, router, ctx } = await montar();
+    ctx.estado.idDetallesCurso = 7;
     await nav.ir('app.formacion');
     await nav.ir('app.detalles');
     expect(nav.puedeVolver()).toBe(true);
@@ -205,6 +234,7 @@ describe('the screen guard on the router', () => {
 
   it('keeps the screen behind the login screen when a screen asks for a session', async () => {
     const { nav, router, ctx } = await montar();
+    Object.assign(ctx.estado, { idDetallesCurso: 7, idInscripcion: 7 });
     await nav.ir('app.formacion');
     await nav.ir('app.detalles');
     await nav.ir('app.inscripcion');
@@ -217,6 +247,33 @@ describe('the screen guard on the router', () => {
     nav.atras();
     await vuelta;
     expect(nav.actual()).toBe('app.detalles');
+  });
+
+  it('puts the screen that asked for the session in place of the login screen', async () => {
+    const { nav, router, ctx, http } = await montar();
+    Object.assign(ctx.estado, { idDetallesCurso: 7, idInscripcion: 7 });
+    await nav.ir('app.formacion');
+    await nav.ir('app.detalles');
+    await nav.ir('app.inscripcion');
+    http.json('tokenApp', { displayname: 'Ane', token: 'tok' });
+    // The login screen's own step, over this router.
+    await LoginController({ ...ctx, nav }).login();
+    expect([nav.actual(), nav.puedeVolver()]).toEqual(['app.inscripcion', true]);
+    const vuelta = siguienteCambio(router);
+    nav.atras();
+    await vuelta;
+    // The login screen is gone from the history: back from the details leads on to the catalogue.
+    expect(nav.actual()).toBe('app.detalles');
+    const otra = siguienteCambio(router);
+    nav.atras();
+    await otra;
+    expect(nav.actual()).toBe('app.formacion');
+  });
+
+  it('opens the catalogue for a sign-up reloaded with nothing handed over', async () => {
+    const { nav, router } = await montar({ sesion: true });
+    await router.replace('/app/inscripcion');
+    expect([nav.actual(), router.currentRoute.value.fullPath]).toEqual(['app.formacion', '/app/formacion']);
   });
 
   it('opens a screen that needs a session while there is one, also by its encoded address', async () => {

@@ -121,6 +121,7 @@ export function createRouterNav(): RouterNav {
       const hecho = siguienteNavegacion(router);
       // No change of screen ever animates, so `sinAnimacion` is always met.
       if (opciones.nuevaRaiz) manager.handleNavigate(ubicacion, 'replace', 'root', sinTransicion);
+      else if (opciones.reemplazar) manager.handleNavigate(ubicacion, 'replace', 'none', sinTransicion);
       else manager.handleNavigate(ubicacion, 'push', 'forward', sinTransicion);
       await hecho;
     },
@@ -168,10 +169,25 @@ export function crearRutas(pantallas: readonly Pantalla[], marco: Marco): RouteR
   ];
 }
 
-/** The screen guard: a screen that needs a session opens the login screen instead while there is none. */
+/** Whether a screen was handed an id: a reload leaves nothing of the last run. */
+export function entregado(valor: unknown): boolean {
+  if (typeof valor === 'number') return Number.isFinite(valor);
+  return typeof valor === 'string' && valor.trim() !== '';
+}
+
+/**
+ * The screen guard. A screen whose hand-over is missing opens the screen that hands it over instead,
+ * so no read asks for an id that is not there; a screen that needs a session opens the login screen
+ * instead while there is none.
+ */
 export function crearGuardia(ctx: AppContext, pantallas: readonly Pantalla[]) {
   return (to: Pick<RouteLocationNormalized, 'name'>): true | RouteLocationRaw => {
     const destino = pantallas.find((p) => p.nombre === to.name);
+    // The redirect is guarded in turn: the sign-up without its course falls back to the details,
+    // and those without theirs to the catalogue.
+    if (destino?.entrega && !entregado(ctx.estado[destino.entrega.variable])) {
+      return { name: destino.entrega.padre };
+    }
     if (!destino?.sesion || ctx.auth.isAuthenticated()) return true;
     ctx.estado.direccion = destino.nombre;
     // A redirect cancels the change and keeps its options: from the menu the login screen becomes the root.

@@ -46,6 +46,7 @@ export const SCREENS = [
     sesion: false,
     titulo: 'FORMACION',
     mantener: false,
+    entrega: { variable: 'idDetallesCurso', padre: 'app.formacion' },
   },
   {
     nombre: 'app.inscripcion',
@@ -55,6 +56,7 @@ export const SCREENS = [
     sesion: true,
     titulo: 'INSCRIBIR',
     mantener: false,
+    entrega: { variable: 'idInscripcion', padre: 'app.detalles' },
   },
   {
     nombre: 'app.centroDetalles',
@@ -64,6 +66,7 @@ export const SCREENS = [
     sesion: false,
     titulo: 'CENTROS',
     mantener: false,
+    entrega: { variable: 'idDetallesCentro', padre: 'app.tabsCentro' },
   },
   {
     nombre: 'app.tabsCentro',

@@ -176,6 +176,7 @@ export class FakeNav implements Nav {
     this.historial.push({ destino, opciones });
     this.volviendoDe = undefined;
     if (opciones?.nuevaRaiz) this.pila = [destino];
+    else if (opciones?.reemplazar) this.pila.splice(-1, 1, destino);
     else this.pila.push(destino);
   }
   atras() {

@@ -321,8 +321,9 @@ describe('CursoInscripcionController send', () => {
     expect(tc.http.to('altaListaEspera')).toEqual([]);
   });
 
-  it('in person: the exact body, then the event, the alert and the course details', async () => {
+  it('in person: the exact body, then the event, the alert and back to the course details', async () => {
     const c = await listo({ contacto: [{ emailexterno: 'ane@razudurad.eus', movil: null }] });
+    tc.nav.pila = ['app.home', 'app.formacion', 'app.detalles', 'app.inscripcion'];
     tc.http.on('altaListaEspera', { status: 200, body: 'ignored' });
     c.territorioElegido('20');
     c.municipioElegido({ id: '069', provincia_id: '20' });
@@ -350,7 +351,21 @@ describe('CursoInscripcionController send', () => {
     expect(tc.nav.historial).toEqual([]);
     tc.ui.closeTop();
     await envio;
-    expect(tc.nav.historial.map((h) => h.destino)).toEqual(['app.detalles']);
+    // Going back: the sent form leaves the history, and back from the details goes where it went.
+    expect(tc.nav.historial).toEqual([]);
+    expect(tc.nav.pila).toEqual(['app.home', 'app.formacion', 'app.detalles']);
+  });
+
+  it('with no screen behind, the details take the place of the sign-up after the alert', async () => {
+    const c = await listo();
+    tc.nav.pila = ['app.inscripcion'];
+    tc.http.on('altaListaEspera', { status: 200, body: '' });
+    elegirTodo(c);
+    const envio = c.enviar();
+    await flush();
+    tc.ui.closeTop();
+    await envio;
+    expect(tc.nav.pila).toEqual(['app.detalles']);
   });
 
   it('sends once however often it is tapped while the send is on its way', async () => {

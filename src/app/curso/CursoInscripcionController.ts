@@ -307,7 +307,9 @@ export function CursoInscripcionController(ctx: AppContext) {
     if (envio.ok) {
       ctx.analytics?.evento(PANTALLA, 'Inscripción a lista de espera', texto(model.cursoDetalle.titulo));
       await ctx.utils.alert(t('INSCRIPCIONTITULO'), t('EXITOINSCRIPCION'));
-      await ctx.nav.ir('app.detalles');
+      // Back to the details the sign-up was opened from, so the sent form leaves the history.
+      if (ctx.nav.puedeVolver()) ctx.nav.atras();
+      else await ctx.nav.ir('app.detalles', { reemplazar: true });
       return;
     }
     // Every choice and field stays, so the user can send again.

@@ -38,10 +38,18 @@ describe('entering', () => {
 });
 
 describe('login', () => {
-  it.each(['app.areapersonal', 'app.inscripcion'])(
-    'opens %s as a new root without animation after a successful login',
-    async (direccion) => {
+  it.each([
+    ['app.areapersonal', ['app.login'], ['app.areapersonal']],
+    [
+      'app.inscripcion',
+      ['app.home', 'app.formacion', 'app.detalles', 'app.login'],
+      ['app.home', 'app.formacion', 'app.detalles', 'app.inscripcion'],
+    ],
+  ])(
+    'opens %s in place of the login screen, without animation, after a successful login',
+    async (direccion, antes, despues) => {
       const t = pantalla();
+      t.nav.pila = [...antes];
       t.ctx.estado.direccion = direccion;
       t.http.json('tokenApp', { displayname: 'Ane', token: 'tok' });
       t.c.model.data.username = 'ane';
@@ -50,9 +58,9 @@ describe('login', () => {
 
       expect(t.http.to('tokenApp')[0]?.body).toBe('usuario=ane&password=secreto');
       expect(t.nav.historial).toEqual([
-        { destino: direccion, opciones: { sinAnimacion: true, nuevaRaiz: true } },
+        { destino: direccion, opciones: { sinAnimacion: true, reemplazar: true } },
       ]);
-      expect(t.nav.puedeVolver()).toBe(false);
+      expect(t.nav.pila).toEqual(despues);
       expect(t.analytics.eventos).toEqual([['Login', 'Acceso login', undefined]]);
       expect(t.ui.loadingShows).toBe(1);
       expect(t.ui.loading).toBe(false);
@@ -207,6 +215,18 @@ describe('password recovery', () => {
     await hecho;
     expect(alertas(t)).toEqual([[RECUPERAR, t.ctx.i18n.t('EXITORECUPERAR')]]);
     expect(t.ui.loading).toBe(false);
+  });
+
+  it('opens one popup and sends one request however often it is tapped meanwhile', async () => {
+    const t = pantalla();
+    t.http.on('recuperarPassword', { status: 200, body: '' });
+    const primera = t.c.recuperaPass();
+    await expect(t.c.recuperaPass()).resolves.toBeUndefined();
+    expect(t.ui.open).toHaveLength(1);
+    t.ui.closeTop('12345678Z');
+    await expect(t.c.recuperaPass()).resolves.toBeUndefined();
+    await primera;
+    expect(t.http.to('recuperarPassword')).toHaveLength(1);
   });
 
   it('gives up after 60 s on a service that never answers, with the connection alert', async () => {

@@ -30,7 +30,9 @@ export function LoginController(ctx: AppContext) {
     ctx.analytics?.evento('Login', 'Acceso login');
     // The screen is kept: the password must not wait in it for the next visit.
     model.data.password = '';
-    await ctx.nav.ir(ctx.estado.direccion ?? DESTINO_POR_DEFECTO, { sinAnimacion: true, nuevaRaiz: true });
+    // The screen that asked for the session takes the login screen's place: back from it goes where
+    // it would have gone had the user been signed in, and never to the login screen again.
+    await ctx.nav.ir(ctx.estado.direccion ?? DESTINO_POR_DEFECTO, { sinAnimacion: true, reemplazar: true });
   }
 
   async function recuperaPass(): Promise<void> {
