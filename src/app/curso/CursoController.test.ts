@@ -185,6 +185,18 @@ describe('Apply', () => {
     expect(c.model.cursosAmostrar.map((x) => x[campo] ?? '')).toEqual(esperado);
   });
 
+  it.each<[string, Eleccion, number]>([
+    ['two categories and a type', { categorias: [0, 1], tipos: [2] }, 3],
+    ['a device', { orientacion: [1] }, 1],
+    ['a sort alone, which narrows nothing', { ordenar: 2 }, 0],
+  ])('the filter button counts the choices in force: %s', (_caso, eleccion, cuenta) => {
+    expect(c.model.filtrosAplicados).toBe(0);
+    elige(eleccion);
+    expect(c.model.filtrosAplicados).toBe(0);
+    c.aplicarFiltro();
+    expect(c.model.filtrosAplicados).toBe(cuenta);
+  });
+
   it('leaves the loaded list and the cached answer in the service order', () => {
     c.aplicarFiltro();
     expect(ids(c.model.cursos)).toEqual(ORDEN_SERVICIO);
@@ -322,7 +334,9 @@ describe('filter page', () => {
     c.aplicarFiltro();
     await abre();
     c.alternaSeccion('categorias');
+    expect(c.model.filtrosAplicados).toBe(1);
     c.limpiaFiltro();
+    expect(c.model.filtrosAplicados).toBe(0);
     expect(c.model.mostrarPaginaFiltros).toBe(true);
     expect(c.model.modelo).toEqual({ ordenar: 1, categorias: {}, tipos: {}, orientacion: {} });
     expect(c.model.mostrarSeccion.categorias).toBe(false);
@@ -377,6 +391,7 @@ describe('return from the details', () => {
     servicio([...CURSOS, curso(17, 'Access', 1, 10)]);
     await c.entrar();
     expect(mostrados()).toEqual([17, 16, 11, 15]);
+    expect(c.model.filtrosAplicados).toBe(1);
     expect(c.model.pagAnterior).toBeUndefined();
     expect(t.http.to('listadoCursos')).toHaveLength(2);
   });
@@ -395,6 +410,7 @@ describe('return from the details', () => {
     c.aplicarFiltro();
     await c.entrar();
     expect(mostrados()).toEqual(ORDEN_SERVICIO);
+    expect(c.model.filtrosAplicados).toBe(0);
     await abre();
     expect(c.model.modelo.categorias).toEqual({});
   });
@@ -440,13 +456,13 @@ describe('rows and search', () => {
   it('shows the texts of the settings language, the Spanish one where Basque is missing, never "undefined"', () => {
     const [word, algebra] = CURSOS as [CursoResumen, CursoResumen];
     expect(c.iconoCategoria(word)).toBe(`${PORTAL}/delegate/zel-document?type=categoriacurso_icono&id=1`);
-    expect(c.lineaTipo(word)).toBe('Presencial [20 horas]');
-    expect(c.lineaTipo({ id: 1 })).toBe(' [ horas]');
+    expect([c.textoDe(word, 'tipoCurso'), c.horasCurso(word)]).toEqual(['Presencial', '20']);
+    expect([c.textoDe({ id: 1 }, 'tipoCurso'), c.horasCurso({ id: 1 })]).toEqual(['', '']);
     t.ctx.estado.usuario.idioma = 'eu';
     t.ctx.i18n.setIdioma('eu');
     expect(c.textoDe(word, 'titulo')).toBe('Word oinarriak');
     expect(c.textoDe(algebra, 'titulo')).toBe('Álgebra digital');
-    expect(c.lineaTipo({ id: 1, tipoCursoEu: 'Online', horasTotal: 5 })).toBe('Online [5 ordu]');
+    expect(c.textoDe({ id: 1, tipoCursoEu: 'Online' }, 'tipoCurso')).toBe('Online');
   });
 
   it('searches the shown list at every change of the text or the list', () => {

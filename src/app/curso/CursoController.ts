@@ -100,6 +100,8 @@ export function CursoController(ctx: AppContext) {
     mostrarSeccion: { categorias: false, tipos: false, orientacion: false } as Record<Seccion, boolean>,
     /** The filter page (a modal page) is open. */
     mostrarPaginaFiltros: false,
+    /** How many choices narrow the shown list since the last Apply; the filter button shows it. */
+    filtrosAplicados: 0,
   });
 
   let anteriores: Partial<Seleccion> = {};
@@ -271,12 +273,14 @@ export function CursoController(ctx: AppContext) {
     if (tipos.length > 0) resultado = resultado.filter((c) => contiene(tipos, c.idTipoCurso));
     if (disp.length > 0) resultado = resultado.filter((c) => disp.some((d) => adecuado(c, d)));
     model.cursosAmostrar = markRaw(ordena(resultado, model.modelo.ordenar));
+    model.filtrosAplicados = cats.length + tipos.length + disp.length;
     model.mostrarPaginaFiltros = false;
   }
 
   function limpiaFiltro(): void {
     model.modelo = copiaSeleccion({ ordenar: 1 });
     model.cursosAmostrar = markRaw([...model.cursos]);
+    model.filtrosAplicados = 0;
     model.categoriasAfiltrar = [];
     model.tiposAfiltrar = [];
     model.orientacionAfiltrar = [];
@@ -309,9 +313,9 @@ export function CursoController(ctx: AppContext) {
     return movil ? 'DISPOSITIVO' : undefined;
   }
 
-  /** The type name followed by the length: "Presencial [20 horas]". */
-  function lineaTipo(curso: CursoResumen): string {
-    return `${textoDe(curso, 'tipoCurso')} [${texto(curso.horasTotal)} ${ctx.i18n.t('HORAS')}]`;
+  /** The length in hours as the service gives it, never "undefined". */
+  function horasCurso(curso: CursoResumen): string {
+    return texto(curso.horasTotal);
   }
 
   function iconoCategoria(curso: CursoResumen): string {
@@ -341,7 +345,7 @@ export function CursoController(ctx: AppContext) {
     /** The shown list narrowed by the search text. */
     cursosBuscados: () => buscados.value,
     lineaDispositivo,
-    lineaTipo,
+    horasCurso,
     iconoCategoria,
     textoDe,
   };

@@ -5,7 +5,7 @@ const es = {
   ETQ_MENU: 'Abrir el menú',
   ETQ_VOLVER: 'Volver',
   ETQ_COMPARTIR: 'Compartir',
-  ETQ_FILTRO_ACTIVO: 'Filtro aplicado',
+  ETQ_FILTRO_ACTIVO: 'Opciones de filtro aplicadas: {{value}}',
   ETQ_CARGANDO: 'Cargando',
   // upcoming courses
   ETQ_CALENDARIO: 'Añadir al calendario',
@@ -33,7 +33,7 @@ const eu = {
   ETQ_MENU: 'Menua ireki',
   ETQ_VOLVER: 'Itzuli',
   ETQ_COMPARTIR: 'Partekatu',
-  ETQ_FILTRO_ACTIVO: 'Iragazkia aplikatuta',
+  ETQ_FILTRO_ACTIVO: 'Aplikatutako iragazki aukerak: {{value}}',
   ETQ_CARGANDO: 'Kargatzen',
   // upcoming courses
   ETQ_CALENDARIO: 'Egutegira gehitu',
