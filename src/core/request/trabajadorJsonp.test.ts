@@ -11,7 +11,8 @@ function trabajador(servido: LectorJsonp): Trabajador & { cerrar(): void } {
   const { port1, port2 } = new MessageChannel();
   expose({ leer: servido }, port2);
   return {
-    postMessage: (mensaje: unknown, transfer?: Transferable[]) => port1.postMessage(mensaje, transfer ?? []),
+    postMessage: ((mensaje: unknown, transfer?: Transferable[]) =>
+      port1.postMessage(mensaje, transfer ?? [])) as Trabajador['postMessage'],
     addEventListener: port1.addEventListener.bind(port1) as Trabajador['addEventListener'],
     removeEventListener: port1.removeEventListener.bind(port1) as Trabajador['removeEventListener'],
     terminate: () => port1.close(),
