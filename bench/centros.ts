@@ -152,11 +152,15 @@ async function una(browser: Browser, appUrl: string, throttle: number): Promise<
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   let centres = 0;
+  // Read before the context closes: a large body read from a worker's request may take a while.
+  const leidos: Promise<unknown>[] = [];
   page.on('response', (response) => {
     if (!response.url().includes(ENDPOINT)) return;
-    void response.text().then(
-      (body) => (centres = body.split('"nombre":').length - 1),
-      () => undefined,
+    leidos.push(
+      response.text().then(
+        (body) => (centres = body.split('"nombre":').length - 1),
+        () => undefined,
+      ),
     );
   });
   const cdp = await context.newCDPSession(page);
@@ -187,6 +191,7 @@ async function una(browser: Browser, appUrl: string, throttle: number): Promise<
   const markers = await marca(page, 'markers');
   const { mapTap = NaN } = await marcas(page);
 
+  await Promise.all(leidos);
   await context.close();
   if (errors.length > 0) throw new Error(`The page threw: ${errors.map((e) => e.message).join('; ')}`);
   return {

@@ -90,11 +90,15 @@ async function una(browser: Browser, appUrl: string, throttle: number): Promise<
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   let runs = 0;
+  // Read before the context closes: a large body read from a worker's request may take a while.
+  const leidos: Promise<unknown>[] = [];
   page.on('response', (response) => {
     if (!response.url().includes(ENDPOINT)) return;
-    void response.text().then(
-      (body) => (runs = body.split('"idCurso":').length - 1),
-      () => undefined,
+    leidos.push(
+      response.text().then(
+        (body) => (runs = body.split('"idCurso":').length - 1),
+        () => undefined,
+      ),
     );
   });
   const cdp = await context.newCDPSession(page);
@@ -133,6 +137,7 @@ async function una(browser: Browser, appUrl: string, throttle: number): Promise<
   const applied = await marca(page, 'applied');
   const { apply = NaN } = await marcas(page);
 
+  await Promise.all(leidos);
   await context.close();
   if (errors.length > 0) throw new Error(`The page threw: ${errors.map((e) => e.message).join('; ')}`);
   return {
