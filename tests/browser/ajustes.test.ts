@@ -69,6 +69,7 @@ describe('the settings', () => {
     const primera = shown(page).locator('#panel-cercanos .fila-centro').first();
     await expect.poll(() => primera.locator('.nombre').innerText()).toBe('Razudurad Legutio');
     expect(await primera.locator('.distancia').innerText()).toBe('0,00 km');
+    await sinFaltasGraves(page);
     expect(await posiciones()).toBe(0);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(errors).toEqual([]);
@@ -111,8 +112,11 @@ describe('the settings', () => {
     await sinFaltasGraves(page);
 
     await desdeMenu(page, 'Hasi');
+    await sinFaltasGraves(page);
     await shown(page).getByRole('button', { name: 'Prestakuntza' }).click();
     await enPantalla(page, 'Prestakuntza');
+    await shown(page).locator('.lista .fila').first().waitFor();
+    await sinFaltasGraves(page);
     await expect.poll(() => catalogo.length).toBe(1);
     expect(new URL(catalogo[0] ?? '').searchParams.get('idioma')).toBe('Eu');
     expect(errors).toEqual([]);
@@ -139,11 +143,13 @@ describe('the settings', () => {
     await expect.poll(() => page.locator('html').getAttribute('lang')).toBe('es');
     await shown(page).getByText('Utilizar ubicación del centro favorito está deshabilitado').waitFor();
     const select = shown(page).locator('ion-select');
-    expect(await select.evaluate((el) => (el as HTMLIonSelectElement).value)).toBe('en');
+    expect(await select.evaluate((el) => (el as unknown as { value: unknown }).value)).toBe('en');
     expect(
       await select.evaluate((el) => el.shadowRoot?.querySelector('.select-text')?.textContent ?? ''),
     ).toBe('');
-    expect(await interruptor(page).evaluate((el) => (el as HTMLIonToggleElement).checked)).toBe(false);
+    expect(await interruptor(page).evaluate((el) => (el as unknown as { checked: boolean }).checked)).toBe(
+      false,
+    );
     const guardado = await page.evaluate(() =>
       JSON.parse(localStorage.getItem('CapacitorStorage.ajustes') ?? '{}'),
     );

@@ -226,6 +226,8 @@ describe("a centre's details", () => {
     await sinFaltasGraves(page);
     await shown(page).locator('ion-footer').getByRole('button').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/app/proximas');
+    await enPantalla(page, 'Hurrengo ikastaroak');
+    await sinFaltasGraves(page);
     expect(errors).toEqual([]);
   });
 });

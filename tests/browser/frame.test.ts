@@ -51,6 +51,7 @@ describe('the side menu without a session', () => {
     await enPantalla(page, 'Iniciar sesión');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/app/login');
     expect(await shown(page).locator('ion-back-button').count()).toBe(0);
+    await sinFaltasGraves(page);
 
     await backButton(page);
     await enPantalla(page, 'Razudurad');
@@ -69,6 +70,7 @@ describe('the device back button', () => {
     await enPantalla(page, 'Redes sociales');
     await desdeMenu(page, caso.entrada);
     await enPantalla(page, caso.pantalla);
+    await sinFaltasGraves(page);
 
     await backButton(page);
     await enPantalla(page, 'Razudurad');
@@ -85,6 +87,7 @@ describe('the device back button', () => {
     await enPantalla(page, 'Iniciar sesión');
     await iniciarSesion(page, 'demo', 'Demo12345', 'Entrar');
     await enPantalla(page, 'Área personal');
+    await sinFaltasGraves(page);
 
     await backButton(page);
     await enPantalla(page, 'Razudurad');
@@ -96,6 +99,8 @@ describe('the device back button', () => {
     const { page, errors } = await openPhone({ idioma: 'es' });
     await shown(page).getByRole('button', { name: 'Formación' }).click();
     await enPantalla(page, 'Formación');
+    await shown(page).locator('.lista .fila').first().waitFor();
+    await sinFaltasGraves(page);
     await backButton(page);
     await enPantalla(page, 'Razudurad');
 

@@ -22,6 +22,8 @@ export interface PhoneOptions {
   locale?: string;
   /** Path to open instead of the home screen. */
   path?: string;
+  /** The browser's default font size in pixels, as a user who wants large text sets it (16 by default). */
+  letra?: number;
 }
 
 export interface Phone {
@@ -65,6 +67,10 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     }, JSON.stringify(ajustes));
   }
   const page = await context.newPage();
+  if (options.letra !== undefined) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: options.letra } });
+  }
   // A step that cannot happen fails in seconds, naming the element it waited for.
   page.setDefaultTimeout(10_000);
   const errors: Error[] = [];

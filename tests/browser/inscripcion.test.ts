@@ -1,7 +1,14 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, shown } from './harness';
-import { abrirCatalogo, abrirCurso, cerrarAlerta, iniciarSesion, sinFaltasGraves } from './journeys';
+import {
+  abrirCatalogo,
+  abrirCurso,
+  cerrarAlerta,
+  enPantalla,
+  iniciarSesion,
+  sinFaltasGraves,
+} from './journeys';
 
 function envios(page: Page): Request[] {
   const sent: Request[] = [];
@@ -119,8 +126,11 @@ describe('the waiting-list sign-up', () => {
     await abrirCatalogo(page, 'Prestakuntza');
     await abrirCurso(page, 'Argazki-albumak ordenagailuan: hastapena');
     await shown(page).getByRole('button', { name: 'Izen-ematea' }).click();
+    await enPantalla(page, 'Hasi saioa');
+    await sinFaltasGraves(page);
     await iniciarSesion(page, 'demo', 'Demo12345');
     await shown(page).getByText('Hautatu ondoko eremuak').waitFor();
+    await sinFaltasGraves(page);
 
     for (const ausente of ['Lurraldea', 'Udalerria', 'Ordutegiak']) {
       expect(await shown(page).locator('ion-item').filter({ hasText: ausente }).count()).toBe(0);

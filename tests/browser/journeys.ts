@@ -80,6 +80,14 @@ export async function desdeMenu(page: Page, entrada: string): Promise<void> {
 
 /** The serious and critical accessibility findings on the page as it shows now. */
 export async function faltasGraves(page: Page) {
+  // The screen as it settles: the loading overlay covers a screen that is still changing, and a
+  // popup fading in has not its colours yet. Endless animations (spinners) are no change of screen.
+  await page.locator('.capa-carga').waitFor({ state: 'detached' });
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, shown } from './harness';
+import { faltasGraves as graves } from './journeys';
 
 const FILAS = '#contenido > .ion-page:not(.ion-page-hidden) .lista .fila';
 
@@ -16,13 +17,6 @@ async function vigilarSolape(page: Page): Promise<void> {
     };
     requestAnimationFrame(frame);
   }, FILAS);
-}
-
-async function graves(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
 }
 
 describe('the loading overlay', () => {

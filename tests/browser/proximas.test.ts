@@ -1,10 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import AxeBuilder from '@axe-core/playwright';
 import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, service, SERVICE_BASE, shown } from './harness';
-import { abrirCatalogo, abrirCurso, cerrarAlerta, enPantalla } from './journeys';
+import { abrirCatalogo, abrirCurso, cerrarAlerta, enPantalla, faltasGraves as graves } from './journeys';
 
 interface Run {
   idCurso: number;
@@ -70,14 +69,6 @@ function centrosDe(territorio: string): Set<string> {
   );
 }
 
-async function graves(page: Page) {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-}
-
 const tarjetas = (page: Page) => shown(page).locator('.lista .fila');
 const centrosMostrados = (page: Page) => tarjetas(page).locator('.centro').allInnerTexts();
 const busqueda = (page: Page) => shown(page).locator('ion-searchbar input').first();
@@ -112,6 +103,7 @@ describe('the upcoming courses', () => {
     const { page, errors } = await openPhone({ idioma });
     await abrirCatalogo(page, TEXTOS[idioma].formacion);
     await abrirCurso(page, titulo);
+    expect(await graves(page)).toEqual([]);
     await shown(page).locator('ion-footer').getByText(TEXTOS[idioma].tile).click();
     await enPantalla(page, TEXTOS[idioma].tile);
     await expect.poll(() => busqueda(page).inputValue()).toBe(titulo);

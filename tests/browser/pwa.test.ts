@@ -1,15 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, openPhone, serviceUrl, shown } from './harness';
-import { abrirCatalogo, cerrarAlerta } from './journeys';
-
-async function graves(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-}
+import { abrirCatalogo, cerrarAlerta, faltasGraves as graves } from './journeys';
 
 /** Every address held in the page's caches. */
 function guardadas(page: Page): Promise<string[]> {

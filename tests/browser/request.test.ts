@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPhone, shown } from './harness';
-import { abrirCatalogo, abrirCurso, cerrarAlerta, iniciarSesion } from './journeys';
+import { abrirCatalogo, abrirCurso, cerrarAlerta, iniciarSesion, sinFaltasGraves } from './journeys';
 
 describe('the request layer in the browser', () => {
   it('reads the catalogue as JSONP text, with a fresh callback name, and never loads it as a script', async () => {
@@ -20,6 +20,7 @@ describe('the request layer in the browser', () => {
     await expect
       .poll(() => shown(page).locator('.lista .fila .titulo').first().innerText())
       .toBe('Mi primer ordenador: iniciación');
+    await sinFaltasGraves(page);
     expect(errors).toEqual([]);
   });
 
@@ -38,6 +39,7 @@ describe('the request layer in the browser', () => {
       'Comprueba la configuración de tus datos móviles y vuelve a intentarlo.',
     );
     await shown(page).getByText('No hay ningún resultado disponible').waitFor();
+    await sinFaltasGraves(page);
     expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
     expect(errors).toEqual([]);
   });
@@ -56,6 +58,7 @@ describe('the request layer in the browser', () => {
     await expect
       .poll(() => shown(page).locator('input[type="email"]').inputValue())
       .toBe('ane.demo@example.com');
+    await sinFaltasGraves(page);
     expect(errors).toEqual([]);
   });
 });

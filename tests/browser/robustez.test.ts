@@ -1,9 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { lanzarChromium } from './chromium';
 import { appUrl, openPhone, shown } from './harness';
-import { abrirCatalogo, buscarCurso, cerrarAlerta, enPantalla } from './journeys';
+import { abrirCatalogo, buscarCurso, cerrarAlerta, enPantalla, faltasGraves as graves } from './journeys';
 
 let browser: Browser | undefined;
 afterAll(() => browser?.close());
@@ -42,11 +41,6 @@ async function telefonoSinCache(idioma: 'es' | 'eu', bloqueado: string) {
   await page.goto(appUrl);
   await page.locator('ion-app.hydrated').waitFor();
   return { page, errors, context, rechazos: () => rechazos };
-}
-
-async function graves(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
 }
 
 describe('a screen whose code cannot load', () => {

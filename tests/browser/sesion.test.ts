@@ -107,12 +107,14 @@ describe('logging in and out', () => {
     await entrarComoDemo(page);
     expect(new URL(page.url()).pathname).toBe('/app/areapersonal');
     expect(await shown(page).locator('ion-back-button').count()).toBe(0);
+    await sinFaltasGraves(page);
 
     const menu = await abrirMenu(page);
     await menu.getByRole('button', { name: 'Cerrar sesión' }).click();
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
     await enPantalla(page, 'Razudurad');
     expect(new URL(page.url()).pathname).toBe('/app/home');
+    await sinFaltasGraves(page);
 
     const otraVez = await abrirMenu(page);
     await otraVez.getByText('Ajustes').waitFor();
