@@ -396,8 +396,8 @@ describe('a card', () => {
     const unDia = { ...run(1, 11, 10, 101), fechaHasta: '2026-03-09' };
     expect(c.fechas(unDia)).toBe('09/03/2026');
     expect(c.fechas(run(1, 11, 10, 101))).toBe('09/03/2026 - 27/03/2026');
-    expect(c.titulo(unDia)).toBe('Curso 1 [20 horas]');
-    expect(c.lineaTipo({ ...unDia, idIdioma: 7 })).toBe('Tipo - ');
+    expect([c.titulo(unDia), c.horas(unDia), c.tipo(unDia)]).toEqual(['Curso 1', '20', 'Tipo']);
+    expect([c.horas({ ...unDia, horas: undefined }), c.planIdioma(7)]).toEqual(['', '']);
     expect([4, 9, 10].map((tipo) => c.conHorario({ ...unDia, idTipoCurso: tipo }))).toEqual([
       false,
       true,

@@ -414,15 +414,11 @@ export function planificacionController(ctx: AppContext) {
     return '';
   }
 
-  /** "Title [20 horas]". */
-  function titulo(e: EntradaPlanificacion): string {
-    return `${ctx.idioma.texto(e, 'curso')} [${texto(e.horas)} ${t('HORAS')}]`;
-  }
-
-  /** "Type - Language". */
-  function lineaTipo(e: EntradaPlanificacion): string {
-    return `${ctx.idioma.texto(e, 'tipoCurso')} - ${planIdioma(e.idIdioma)}`;
-  }
+  // The service's texts one by one, so the page can isolate each from the app's own around it:
+  // "Title [20 horas]" and "Type - Language".
+  const titulo = (e: EntradaPlanificacion): string => ctx.idioma.texto(e, 'curso');
+  const horas = (e: EntradaPlanificacion): string => texto(e.horas);
+  const tipo = (e: EntradaPlanificacion): string => ctx.idioma.texto(e, 'tipoCurso');
 
   function fechas(e: EntradaPlanificacion): string {
     const desde = ctx.utils.formatoFecha(e.fechaDesde);
@@ -513,7 +509,8 @@ export function planificacionController(ctx: AppContext) {
       filtroCursos(model.cursosPla, model.planFiltros.filtroCursos, ctx.estado.usuario.idioma),
     tiposDelModo: () => (mostrarOnline() ? model.cursoTiposOnline : model.cursoTiposPresencial),
     titulo,
-    lineaTipo,
+    horas,
+    tipo,
     fechas,
     conHorario,
     dias,
