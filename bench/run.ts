@@ -30,6 +30,8 @@ const TILE = 'Formación';
 // The first letter of a search keeps most of the catalogue, and clearing it brings back all of it:
 // both are large updates.
 const KEYS = ['c', 'Backspace', 'c', 'Backspace'];
+// How long the later tap waits on home.
+const ESPERA = 3000;
 // A fling: 40 px a frame for two seconds.
 const SCROLL = { frames: 120, step: 40 };
 
@@ -60,7 +62,11 @@ async function mark(page: Page, name: keyof Marks): Promise<number> {
   return (await marks(page))[name] ?? NaN;
 }
 
-async function once(browser: Browser, url: string, { scroll }: { scroll: boolean }): Promise<Sample> {
+async function once(
+  browser: Browser,
+  url: string,
+  { scroll, espera = 0 }: { scroll: boolean; espera?: number },
+): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -85,6 +91,8 @@ async function once(browser: Browser, url: string, { scroll }: { scroll: boolean
   const home = await mark(page, 'home');
   const scripts = await page.evaluate(scriptsBefore, { until: home });
   const tareas = await page.evaluate(tareasAntes, { until: home });
+  // A user who looks at home a moment finds the catalogue's code loaded on idle.
+  if (espera > 0) await page.waitForTimeout(espera);
 
   const answerEnd = finDeRespuesta(page, 'listadoCursos');
   await page.evaluate(catalogueProbe, { shown: SHOWN, overlay: OVERLAY });
@@ -147,9 +155,11 @@ const suites: Suite[] = [arranque, planificacion, centros];
 const browser = await lanzarChromium();
 const samples: Sample[] = [];
 const grandes: Sample[] = [];
+const tardios: Sample[] = [];
 const extra: Row[] = [];
 try {
   for (let i = 0; i < runs; i++) samples.push(await once(browser, appUrl, { scroll: true }));
+  for (let i = 0; i < runs; i++) tardios.push(await once(browser, appUrl, { scroll: false, espera: ESPERA }));
   if (appUrlGrande)
     for (let i = 0; i < runs; i++) grandes.push(await once(browser, appUrlGrande, { scroll: false }));
   for (const suite of suites) extra.push(...(await suite(browser, { appUrl, runs, throttle: THROTTLE })));
@@ -184,6 +194,12 @@ const rows: Row[] = [
   },
   { name: 'blocking time before home', values: of('blockingBeforeHome'), format: ms, aim: '' },
   { name: 'catalogue tap to first rows shown', values: of('firstRows'), format: ms, aim: '≤ 0.6× before' },
+  {
+    name: `the same, tapped ${ESPERA / 1000} s after home showed`,
+    values: of('firstRows', tardios),
+    format: ms,
+    aim: '',
+  },
   {
     name: 'first rows after the catalogue answer',
     values: of('rowsAfterAnswer'),

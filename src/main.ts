@@ -192,18 +192,20 @@ async function main(): Promise<void> {
   for (const tipo of ['pointerdown', 'keydown']) {
     document.addEventListener(tipo, precargar, { once: true, capture: true, passive: true });
   }
-  // While home shows, the overlay and the screens it opens load one by one, so a tap finds them in.
-  const siguientes = [...BALDOSAS.map((b) => b.pantalla), ...DEL_MENU];
+  // While home shows, the screens it opens and the overlay load one by one, so a tap finds them in.
+  const paginas = (nombres: readonly string[]) =>
+    nombres.flatMap((nombre) => SCREENS.filter((p) => p.nombre === nombre).map((p) => p.pagina));
   precargarCodigo(
     [
       ...(jsonp ? [jsonp.cargar] : []),
+      ...paginas(BALDOSAS.map((b) => b.pantalla)),
       ui.cargar,
-      ...siguientes.flatMap((nombre) => SCREENS.filter((p) => p.nombre === nombre).map((p) => p.pagina)),
+      ...paginas(DEL_MENU),
     ],
     enReposo,
   );
-  // After start-up, so that caching the app's files never delays its first screen.
-  registrarTrabajador();
+  // Once the page is idle, so that caching the app's files never delays its first screen.
+  enReposo(registrarTrabajador);
 }
 
 void main();
