@@ -2,6 +2,7 @@
 // answer, a keystroke in the all tab, and the map tab's first markers, measured in the page.
 import type { Browser, Page } from 'playwright-core';
 import { homeProbe, SHOWN } from './probes';
+import { registrosDeRespuesta } from './red';
 import { median, type Row } from './report';
 
 const TILE = 'Centros';
@@ -151,18 +152,7 @@ async function una(browser: Browser, appUrl: string, throttle: number): Promise<
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  let centres = 0;
-  // Read before the context closes: a large body read from a worker's request may take a while.
-  const leidos: Promise<unknown>[] = [];
-  page.on('response', (response) => {
-    if (!response.url().includes(ENDPOINT)) return;
-    leidos.push(
-      response.text().then(
-        (body) => (centres = body.split('"nombre":').length - 1),
-        () => undefined,
-      ),
-    );
-  });
+  const contar = registrosDeRespuesta(page, ENDPOINT, 'nombre');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
@@ -191,8 +181,8 @@ async function una(browser: Browser, appUrl: string, throttle: number): Promise<
   const markers = await marca(page, 'markers');
   const { mapTap = NaN } = await marcas(page);
 
-  await Promise.all(leidos);
   await context.close();
+  const centres = await contar();
   if (errors.length > 0) throw new Error(`The page threw: ${errors.map((e) => e.message).join('; ')}`);
   return {
     nearby: rows - tap,

@@ -2,7 +2,7 @@
 // filter page's Apply, measured in the page like the catalogue's timings.
 import type { Browser, Page } from 'playwright-core';
 import { homeProbe, keystrokeProbe, SHOWN, type Marks } from './probes';
-import { finDeRespuesta } from './red';
+import { finDeRespuesta, registrosDeRespuesta } from './red';
 import { median, type Row } from './report';
 
 const TILE = 'Próximos cursos';
@@ -89,18 +89,7 @@ async function una(browser: Browser, appUrl: string, throttle: number): Promise<
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  let runs = 0;
-  // Read before the context closes: a large body read from a worker's request may take a while.
-  const leidos: Promise<unknown>[] = [];
-  page.on('response', (response) => {
-    if (!response.url().includes(ENDPOINT)) return;
-    leidos.push(
-      response.text().then(
-        (body) => (runs = body.split('"idCurso":').length - 1),
-        () => undefined,
-      ),
-    );
-  });
+  const contar = registrosDeRespuesta(page, ENDPOINT, 'idCurso');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
@@ -137,8 +126,8 @@ async function una(browser: Browser, appUrl: string, throttle: number): Promise<
   const applied = await marca(page, 'applied');
   const { apply = NaN } = await marcas(page);
 
-  await Promise.all(leidos);
   await context.close();
+  const runs = await contar();
   if (errors.length > 0) throw new Error(`The page threw: ${errors.map((e) => e.message).join('; ')}`);
   return {
     firstCards: cards - tap,

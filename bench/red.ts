@@ -13,3 +13,22 @@ export function finDeRespuesta(page: Page, endpoint: string): () => Promise<numb
   });
   return async () => fin - (await page.evaluate(() => performance.timeOrigin));
 }
+
+/**
+ * How many records the latest answer of `endpoint` held, counted by `campo`. The answer is asked
+ * for again from here: the browser may no longer hold the body of a large answer a worker read.
+ */
+export function registrosDeRespuesta(page: Page, endpoint: string, campo: string): () => Promise<number> {
+  let direccion: string | undefined;
+  page.on('response', (response) => {
+    if (response.url().includes(endpoint)) direccion = response.url();
+  });
+  return async () => {
+    if (!direccion) return 0;
+    const body = await fetch(direccion).then(
+      (r) => r.text(),
+      () => '',
+    );
+    return body.split(`"${campo}":`).length - 1;
+  };
+}
