@@ -1,0 +1,17 @@
+import type { Directive } from 'vue';
+
+async function nombrar(el: HTMLElement, nombre: string): Promise<void> {
+  const campo = await (el as HTMLIonSearchbarElement).getInputElement?.();
+  campo?.setAttribute('aria-label', nombre);
+}
+
+/**
+ * On an `ion-searchbar`: the toolkit names its input "search text", in English, whatever label the
+ * bar has, so screen readers would read that; this gives the input the field's own name instead.
+ */
+export const vNombreBusqueda: Directive<HTMLElement, string> = {
+  mounted: (el, { value }) => void nombrar(el, value),
+  updated: (el, { value, oldValue }) => {
+    if (value !== oldValue) void nombrar(el, value);
+  },
+};
