@@ -3,7 +3,7 @@ import { CentroCercanosController } from '@/app/centro/CentroCercanosController'
 import { CursoController } from '@/app/curso/CursoController';
 import { HomeController } from '@/app/home/HomeController';
 import { MenuController } from '@/app/menu/MenuController';
-import { planificacionController } from '@/app/planificacion/planificacionController';
+import { PlanificacionController } from '@/app/planificacion/PlanificacionController';
 import { buildTestContext, type TestContext } from '@/testing/context';
 
 const CURSO = { id: 7, titulo: 'Ofimática', tituloEu: 'Bulegotika', idTipoCurso: 1 };
@@ -27,7 +27,7 @@ const PANTALLAS = [
     endpoint: 'listadoPlanificaciones',
     respuesta: [RUN],
     mostrado: (t: TestContext) => {
-      const c = planificacionController(t.ctx);
+      const c = PlanificacionController(t.ctx);
       return { entrar: () => c.entrar(), lista: () => c.planificacionesBuscadas().map((x) => x.idCurso) };
     },
     esperado: [7],

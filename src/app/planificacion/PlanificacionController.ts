@@ -66,7 +66,7 @@ export const claveMunicipio = (m: Municipio): string => `${texto(m.provincia_id)
 const esFecha = (valor: unknown): valor is string =>
   typeof valor === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(valor);
 
-export function planificacionController(ctx: AppContext) {
+export function PlanificacionController(ctx: AppContext) {
   const servicio = createPlanificacionService(ctx);
   const cursoService = createCursoService(ctx);
   const { t } = ctx.i18n;
@@ -521,4 +521,4 @@ export function planificacionController(ctx: AppContext) {
   };
 }
 
-export type PlanificacionControllerType = ReturnType<typeof planificacionController>;
+export type PlanificacionControllerType = ReturnType<typeof PlanificacionController>;

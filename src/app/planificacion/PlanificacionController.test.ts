@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildTestContext, flush, PORTAL, type TestContext } from '@/testing/context';
-import { planificacionController, type PlanificacionControllerType } from './planificacionController';
+import { PlanificacionController, type PlanificacionControllerType } from './PlanificacionController';
 import type { EntradaPlanificacion } from './types';
 
 const ARBOL = {
@@ -89,7 +89,7 @@ async function abre(): Promise<void> {
 beforeEach(() => {
   t = buildTestContext();
   servicio();
-  c = planificacionController(t.ctx);
+  c = PlanificacionController(t.ctx);
 });
 
 describe('entering the upcoming courses', () => {
