@@ -19,7 +19,7 @@ const COLOURS = [
 ];
 const UNKNOWN = '#757575';
 
-// One symbol per category, in the seed's order: white strokes on the tile.
+// One symbol per category, in the order the categories are generated: white strokes on the tile.
 const SYMBOLS = [
   // computing basics: a screen on its stand
   '<rect x="14" y="16" width="36" height="24" rx="3"/><path d="M32 40v8M22 48h20"/>',
