@@ -82,8 +82,8 @@ interface Pieza {
 function piezasIonicVue(code: string): Map<string, Pieza> {
   const importados = new Map<string, { desde: string; nombre: string }>();
   for (const m of code.matchAll(/^import \{([^}]*)\} from '([^']+)';$/gm)) {
-    for (const spec of (m[1] ?? '').split(',')) {
-      const [nombre = '', local = nombre] = spec.trim().split(/\s+as\s+/);
+    for (const especificador of (m[1] ?? '').split(',')) {
+      const [nombre = '', local = nombre] = especificador.trim().split(/\s+as\s+/);
       if (nombre) importados.set(local, { desde: m[2] ?? '', nombre });
     }
   }
@@ -161,15 +161,15 @@ function porPantalla(): Plugin {
         (todo, lista: string, _q: string, paquete: string) => {
           const aparte: string[] = [];
           const quedan: string[] = [];
-          for (const spec of lista
+          for (const especificador of lista
             .split(',')
             .map((s) => s.trim())
             .filter(Boolean)) {
-            const [nombre = '', local = nombre] = spec.split(/\s+as\s+/);
+            const [nombre = '', local = nombre] = especificador.split(/\s+as\s+/);
             const propio = paquete === 'ionicons/icons' ? svgs.has(nombre) : piezas.has(nombre);
             const tipo = paquete === 'ionicons/icons' ? 'icono' : 'ionic';
             if (propio) aparte.push(`import { ${nombre} as ${local} } from '${PREFIJO}${tipo}/${nombre}';`);
-            else quedan.push(spec);
+            else quedan.push(especificador);
           }
           if (aparte.length === 0) return todo;
           const resto = quedan.length > 0 ? `import { ${quedan.join(', ')} } from '${paquete}';` : '';
