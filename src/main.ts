@@ -83,9 +83,9 @@ function diferirCapa(cargando: () => string): {
 }
 
 /**
- * JSONP reads in a worker, whose code loads with the first read or when the page is idle. A native
- * shell keeps them on this thread: its own HTTP stack, which a worker cannot reach, is what frees it
- * from the service's cross-origin rules.
+ * JSONP answers checked in a worker, whose code loads with the first read or when the page is idle.
+ * A native shell keeps them on this thread: its HTTP stack hands over text, with nothing left to
+ * decode.
  */
 function jsonpFueraDelHilo(): { leer: LectorJsonp; cargar: () => Promise<unknown> } | undefined {
   if (Capacitor.isNativePlatform() || typeof Worker === 'undefined') return undefined;
@@ -93,7 +93,7 @@ function jsonpFueraDelHilo(): { leer: LectorJsonp; cargar: () => Promise<unknown
   let cargado: Promise<LectorJsonp> | undefined;
   const cargar = () =>
     (cargado ??= import('./core/request/trabajadorJsonp').then(
-      (m) => m.lectorJsonpEnTrabajador(enHilo),
+      (m) => m.lectorJsonpEnTrabajador(),
       () => enHilo,
     ));
   return { leer: async (url, name) => (await cargar())(url, name), cargar };

@@ -72,6 +72,17 @@ describe('the read that starts at the tap', () => {
     },
   );
 
+  it('and a screen that reads within the same task make one request', async () => {
+    t.http.jsonp('listadoCursos', [CURSO], 300);
+    void HomeController(t.ctx).abrir('app.formacion');
+    const c = CursoController(t.ctx);
+    const entrada = c.entrar();
+    await vi.advanceTimersByTimeAsync(300);
+    await entrada;
+    expect(c.cursosBuscados().map((x) => x.id)).toEqual([7]);
+    expect(t.http.to('listadoCursos')).toHaveLength(1);
+  });
+
   it('from the menu, and a later pull-to-refresh still asks the service', async () => {
     t.http.jsonp('listadoCursos', [CURSO], 300);
     void MenuController(t.ctx).abrir('app.formacion');

@@ -1,4 +1,4 @@
-import { MAX_ANSWER_CHARS, type Transport } from './transport';
+import { MAX_ANSWER_CHARS, textoDe, type Transport } from './transport';
 
 export const JSONP_PLACEHOLDER = 'JSON_CALLBACK';
 
@@ -25,6 +25,11 @@ export function argumentoJsonp(body: string, name: string): string | null {
   return pattern.exec(body)?.[1] ?? null;
 }
 
+/** `argumentoJsonp` of an answer still in bytes, decoded first. */
+export function comprobarJsonp(body: Uint8Array | string, name: string): string | null {
+  return argumentoJsonp(textoDe(body), name);
+}
+
 /** A JSONP answer as it comes through the strict check: its status and the argument's JSON text. */
 export interface RespuestaJsonp {
   status: number;
@@ -32,7 +37,7 @@ export interface RespuestaJsonp {
   json: string | null;
 }
 
-/** Reads a JSONP answer, wherever that runs; only the JSON text of a strict call comes back. */
+/** Reads a JSONP answer; only the JSON text of a strict call comes back. */
 export type LectorJsonp = (url: string, name: string) => Promise<RespuestaJsonp>;
 
 /** Sends no application header with the read, and checks a successful answer strictly. */

@@ -1,7 +1,6 @@
-// The service's JSONP answers, read off the interface thread: the fetch, the decoding of a large body
-// and the strict check run here, and only the argument's JSON text goes back.
+// The strict check of the service's JSONP answers, off the interface thread: the decoding of a large
+// body and the match over it run here, and only the argument's JSON text goes back.
 import { expose } from 'comlink';
-import { lectorJsonp } from './jsonp';
-import { fetchTransport } from './transport';
+import { comprobarJsonp } from './jsonp';
 
-expose({ leer: lectorJsonp(fetchTransport) });
+expose({ comprobar: comprobarJsonp });

@@ -223,6 +223,16 @@ describe('a prefetch', () => {
     expect(http.to('datosContactoUsuario')).toHaveLength(2);
   });
 
+  it('of an address already being read takes that read, and sends nothing', async () => {
+    const { http, cache } = setup();
+    http.jsonp('listadoCursos', [1], 100);
+    const read = cache.jsonp(URL_CURSOS);
+    cache.precargar(() => cache.jsonp(URL_CURSOS));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await read).toMatchObject({ ok: true, data: [1] });
+    expect(http.to('listadoCursos')).toHaveLength(1);
+  });
+
   it('of an address twice sends one request', async () => {
     const { http, cache } = setup();
     http.jsonp('listadoCursos', [1], 100);

@@ -23,7 +23,8 @@ export interface ServiceLongCache {
   deleteString(text: string): void;
   /**
    * Runs `leer`, whose reads start as prefetches: the next ordinary read of one of their addresses
-   * made while it is in flight takes its answer instead of sending a request of its own.
+   * made while it is in flight takes its answer instead of sending a request of its own, and a
+   * prefetch of an address already being read takes that read's answer.
    */
   precargar(leer: () => unknown): void;
 }
@@ -76,9 +77,9 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
 
   const MAL_FORMADA = { ok: false, data: null, status: NO_ANSWER } as const;
 
-  // Prefetches in flight by cache key. Only a prefetch is ever shared: two ordinary reads of one
-  // address still send two requests.
-  const precargas = new Map<string, Promise<Lectura>>();
+  // Reads in flight by cache key, and whether each is a prefetch. Only a prefetch is ever shared:
+  // two ordinary reads of one address still send two requests.
+  const enVuelo = new Map<string, { lectura: Promise<Lectura>; precarga: boolean }>();
   let precargando = false;
 
   /** Serves from the cache, or fetches and races the answer against the 15 s limit. */
@@ -93,20 +94,20 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
     };
     const hit = cache.get(key);
     if (hit && valida(hit.value)) return Promise.resolve({ ok: true, data: hit.value, status: 'cache' });
-    const previa = precargas.get(key);
-    if (previa) {
-      if (precargando) return previa;
-      precargas.delete(key);
+    const previa = enVuelo.get(key);
+    // A prefetch takes up any read of its address in flight; an ordinary read takes up a prefetch once.
+    if (previa && precargando) return previa.lectura;
+    if (previa?.precarga) {
+      enVuelo.delete(key);
       // The reader's own check still decides about the shared answer.
-      return previa.then((l): Lectura => (l.ok && !valida(l.data) ? MAL_FORMADA : l));
+      return previa.lectura.then((l): Lectura => (l.ok && !valida(l.data) ? MAL_FORMADA : l));
     }
     const lectura = leerFresco(key, valida, fetchFresh);
-    if (precargando) {
-      precargas.set(key, lectura);
-      void lectura.then(() => {
-        if (precargas.get(key) === lectura) precargas.delete(key);
-      });
-    }
+    const entrada = { lectura, precarga: precargando };
+    enVuelo.set(key, entrada);
+    void lectura.then(() => {
+      if (enVuelo.get(key) === entrada) enVuelo.delete(key);
+    });
     return lectura;
   }
 
@@ -154,13 +155,13 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
         return parsed.ok ? { ok: true, value: parsed.value, status: undefined } : MAL_FORMADA;
       });
     },
-    // A purge asks for fresh data: a prefetch in flight is no longer shared.
+    // A purge asks for fresh data: a read in flight is no longer shared.
     delete: (keys) => {
-      for (const key of typeof keys === 'string' ? [keys] : keys) precargas.delete(key);
+      for (const key of typeof keys === 'string' ? [keys] : keys) enVuelo.delete(key);
       cache.delete(keys);
     },
     deleteString: (text) => {
-      for (const key of [...precargas.keys()]) if (key.includes(text)) precargas.delete(key);
+      for (const key of [...enVuelo.keys()]) if (key.includes(text)) enVuelo.delete(key);
       cache.deleteString(text);
     },
     precargar(leer) {

@@ -1,16 +1,15 @@
 import { expose } from 'comlink';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeTransport } from '@/testing/fakes';
-import { lectorJsonp, type LectorJsonp } from './jsonp';
-import { lectorEnTrabajador, type Trabajador } from './trabajadorJsonp';
+import { comprobarJsonp } from './jsonp';
+import { comprobadorEnTrabajador, type Trabajador } from './trabajadorJsonp';
 
-const URL_CURSOS = 'https://ws.test/listadoCursos?callback=cb_01';
+const bytes = (texto: string) => new TextEncoder().encode(texto);
 
 /** A worker at the edge: the far end of a message channel, serving what the worker script serves. */
-function trabajador(servido: LectorJsonp): Trabajador & { cerrar(): void } {
+function trabajador(): Trabajador & { cerrar(): void; comprobados: number } {
   const { port1, port2 } = new MessageChannel();
-  expose({ leer: servido }, port2);
-  return {
+  const t = {
+    comprobados: 0,
     postMessage: ((mensaje: unknown, transfer?: Transferable[]) =>
       port1.postMessage(mensaje, transfer ?? [])) as Trabajador['postMessage'],
     addEventListener: port1.addEventListener.bind(port1) as Trabajador['addEventListener'],
@@ -21,6 +20,16 @@ function trabajador(servido: LectorJsonp): Trabajador & { cerrar(): void } {
       port2.close();
     },
   };
+  expose(
+    {
+      comprobar: (body: Uint8Array | string, name: string) => {
+        t.comprobados++;
+        return comprobarJsonp(body, name);
+      },
+    },
+    port2,
+  );
+  return t;
 }
 
 /** A worker whose script never loads: it says so with an error event and answers nothing. */
@@ -41,37 +50,33 @@ afterEach(() => {
   abiertos = [];
 });
 
-describe('JSONP reads in a worker', () => {
-  it("give the worker's checked JSON text, read from the service there", async () => {
-    const enElTrabajador = new FakeTransport().jsonp('listadoCursos', [{ id: 1 }]);
-    const aqui = new FakeTransport();
-    const t = trabajador(lectorJsonp(enElTrabajador.transport));
+describe('the JSONP check in a worker', () => {
+  it.each([
+    ['a strict call, in bytes', bytes('/**/cb_01([{"id":"Señora"}]);'), '[{"id":"Señora"}]'],
+    ['a strict call, as text', 'cb_01([1])', '[1]'],
+    ['a call of another name', bytes('otro([1])'), null],
+    ['bare JSON', bytes('[1]'), null],
+  ])('gives the JSON text of %s, checked there', async (_caso, body, esperado) => {
+    const t = trabajador();
     abiertos.push(t);
-    const leer = lectorEnTrabajador(() => t, lectorJsonp(aqui.transport));
-    expect(await leer(URL_CURSOS, 'cb_01')).toEqual({ status: 200, json: '[{"id":1}]' });
-    expect([enElTrabajador.requests.length, aqui.requests.length]).toEqual([1, 0]);
+    expect(await comprobadorEnTrabajador(() => t)(body, 'cb_01')).toBe(esperado);
+    expect(t.comprobados).toBe(1);
   });
 
-  it('pass to this thread when the worker cannot start, the read in hand included', async () => {
-    const aqui = new FakeTransport().jsonp('listadoCursos', [2]);
+  it('checks here when the worker cannot start, the check in hand included', async () => {
     const roto = sinArrancar();
-    let creados = 0;
-    const leer = lectorEnTrabajador(() => {
-      creados++;
-      return roto;
-    }, lectorJsonp(aqui.transport));
-    const enCurso = leer(URL_CURSOS, 'cb_01');
+    const comprobar = comprobadorEnTrabajador(() => roto);
+    const enCurso = comprobar(bytes('cb_01([2])'), 'cb_01');
     roto.fallar();
-    expect(await enCurso).toEqual({ status: 200, json: '[2]' });
-    expect(await leer(URL_CURSOS, 'cb_01')).toEqual({ status: 200, json: '[2]' });
-    expect([creados, aqui.requests.length]).toEqual([1, 2]);
+    expect(await enCurso).toBe('[2]');
+    expect(await comprobar('otro([3])', 'cb_01')).toBeNull();
+    expect(await comprobar('cb_01([3])', 'cb_01')).toBe('[3]');
   });
 
-  it('pass to this thread when no worker can be made', async () => {
-    const aqui = new FakeTransport().jsonp('listadoCursos', [3]);
-    const leer = lectorEnTrabajador(() => {
+  it('checks here when no worker can be made', async () => {
+    const comprobar = comprobadorEnTrabajador(() => {
       throw new Error('no workers here');
-    }, lectorJsonp(aqui.transport));
-    expect(await leer(URL_CURSOS, 'cb_01')).toEqual({ status: 200, json: '[3]' });
+    });
+    expect(await comprobar(bytes('cb_01([3])'), 'cb_01')).toBe('[3]');
   });
 });

@@ -1,64 +1,69 @@
 import { wrap } from 'comlink';
-import type { LectorJsonp } from './jsonp';
+import { comprobarJsonp, type LectorJsonp } from './jsonp';
+import { fetchCrudo } from './transport';
 
 /** What the worker offers, as `jsonp.worker.ts` exposes it. */
 interface ApiJsonp {
-  leer: LectorJsonp;
+  comprobar: typeof comprobarJsonp;
 }
 
-/** The part of a worker the reads need. */
+type Comprobar = (body: Uint8Array | string, name: string) => Promise<string | null>;
+
+/** The part of a worker the checks need. */
 export type Trabajador = Pick<
   Worker,
   'postMessage' | 'addEventListener' | 'removeEventListener' | 'terminate'
 >;
 
 /**
- * JSONP reads through a worker. A worker that cannot start (an old engine, a blocked script) hands
- * its reads, those in hand included, to `enHilo` for good, so no read waits for an answer that
- * never comes.
+ * The strict JSONP check in a worker. A worker that cannot start (an old engine, a blocked script)
+ * hands its checks, those in hand included, to this thread for good, so no read waits for an
+ * answer that never comes.
  */
-export function lectorEnTrabajador(crear: () => Trabajador, enHilo: LectorJsonp): LectorJsonp {
-  let remoto: ((url: string, name: string) => ReturnType<LectorJsonp>) | undefined;
-  let roto = false;
+export function comprobadorEnTrabajador(crear: () => Trabajador): Comprobar {
+  let remoto: Comprobar | undefined;
   const enCurso = new Set<() => void>();
-
-  function arrancar(): void {
-    try {
-      const trabajador = crear();
-      trabajador.addEventListener('error', () => {
-        roto = true;
-        trabajador.terminate();
-        for (const pasar of [...enCurso]) pasar();
-      });
-      const api = wrap<ApiJsonp>(trabajador as unknown as Worker);
-      remoto = (url, name) => api.leer(url, name);
-    } catch {
-      roto = true;
-    }
+  try {
+    const trabajador = crear();
+    trabajador.addEventListener('error', () => {
+      remoto = undefined;
+      trabajador.terminate();
+      for (const pasar of [...enCurso]) pasar();
+    });
+    const api = wrap<ApiJsonp>(trabajador as unknown as Worker);
+    remoto = (body, name) => api.comprobar(body, name);
+  } catch {
+    remoto = undefined;
   }
 
-  // Started at once, so that it is up before the first read.
-  arrancar();
-  return (url, name) => {
-    if (roto || !remoto) return enHilo(url, name);
-    const leer = remoto;
+  return (body, name) => {
+    const enElTrabajador = remoto;
+    if (!enElTrabajador) return Promise.resolve(comprobarJsonp(body, name));
     return new Promise((resolve) => {
-      // Whichever comes first settles the read: the worker's answer, or its failure.
+      // Whichever comes first settles the check: the worker's answer, or its failure.
       const pasar = () => {
-        if (enCurso.delete(pasar)) void enHilo(url, name).then(resolve);
+        if (enCurso.delete(pasar)) resolve(comprobarJsonp(body, name));
       };
       enCurso.add(pasar);
-      leer(url, name).then((respuesta) => {
-        if (enCurso.delete(pasar)) resolve(respuesta);
+      enElTrabajador(body, name).then((json) => {
+        if (enCurso.delete(pasar)) resolve(json);
       }, pasar);
     });
   };
 }
 
-/** The reads in this build's worker. */
-export function lectorJsonpEnTrabajador(enHilo: LectorJsonp): LectorJsonp {
-  return lectorEnTrabajador(
+/**
+ * JSONP reads whose answers are checked in this build's worker. The request itself stays on this
+ * thread, with the page's own network stack and policy; the body goes to the worker undecoded.
+ */
+export function lectorJsonpEnTrabajador(): LectorJsonp {
+  const comprobar = comprobadorEnTrabajador(
     () => new Worker(new URL('./jsonp.worker.ts', import.meta.url), { type: 'module', name: 'jsonp' }),
-    enHilo,
   );
+  return async (url, name) => {
+    // No application header goes with a JSONP read.
+    const { status, body } = await fetchCrudo({ method: 'GET', url, headers: {} });
+    const exito = status >= 200 && status < 300;
+    return { status, json: exito ? await comprobar(body, name) : null };
+  };
 }

@@ -36,7 +36,14 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      // Not every HTTP stack drops the connection at the cut: what it still reads is of no interest.
+      server.closeAllConnections();
+    }),
+);
 
 describe('fetchTransport', () => {
   it('gives the status and the text of an answer', async () => {
