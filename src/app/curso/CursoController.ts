@@ -1,8 +1,8 @@
 import { computed, markRaw, reactive, toRaw } from 'vue';
 import type { AppContext } from '@/core/context';
+import { crearIndiceBusqueda } from '@/core/indiceBusqueda';
 import { texto } from '@/core/request/forma';
 import { createCursoService, type Resultado } from '@/core/dominio/CursoService';
-import { filtroCursos } from '@/core/dominio/filtroCursos';
 import type { Categoria, CursoResumen, Dispositivo, TipoCurso } from '@/core/dominio/types';
 
 /** Marks of the filter page's toggles, by 0-based position in their list. */
@@ -108,8 +108,11 @@ export function CursoController(ctx: AppContext) {
   let apertura = 0;
   const cargadas: Record<Seccion, boolean> = { categorias: false, tipos: false, orientacion: false };
 
+  // What filtroCursos gives, from the titles lower-cased once per course and language rather than
+  // at every keystroke.
+  const indice = crearIndiceBusqueda(['titulo']);
   const buscados = computed(() =>
-    filtroCursos(model.cursosAmostrar, model.filtro, ctx.estado.usuario.idioma),
+    indice.filtrar(model.cursosAmostrar, model.filtro, ctx.estado.usuario.idioma),
   );
 
   function olvidaCargadas(): void {
@@ -148,6 +151,9 @@ export function CursoController(ctx: AppContext) {
         anteriores = {};
       }
       model.mostrarCursos = true;
+      // Once the first rows are drawn, so that the first keystroke finds the titles ready.
+      const leidos = model.cursos;
+      setTimeout(() => indice.preparar(leidos, ctx.estado.usuario.idioma), 0);
     });
   }
 
