@@ -1,4 +1,4 @@
-import { wrap } from 'comlink';
+import { transfer, wrap } from 'comlink';
 import { comprobarJsonp, type LectorJsonp } from './jsonp';
 import { fetchCrudo } from './transport';
 
@@ -31,7 +31,15 @@ export function comprobadorEnTrabajador(crear: () => Trabajador): Comprobar {
       for (const pasar of [...enCurso]) pasar();
     });
     const api = wrap<ApiJsonp>(trabajador as unknown as Worker);
-    remoto = (body, name) => api.comprobar(body, name);
+    // Once the worker has answered, the bytes move to it rather than being copied; they are then
+    // gone from here, so a worker that fails in the middle of such a check leaves it a failure.
+    let arrancado = false;
+    remoto = async (body, name) => {
+      const mover = arrancado && typeof body !== 'string';
+      const json = await api.comprobar(mover ? transfer(body, [body.buffer]) : body, name);
+      arrancado = true;
+      return json;
+    };
   } catch {
     remoto = undefined;
   }
