@@ -108,6 +108,19 @@ describe('the centre details', () => {
     });
   });
 
+  it.each([
+    ['es', 'on', 'Si'],
+    ['es', null, 'No'],
+    ['eu', null, 'Ez'],
+    ['es', undefined, ''],
+    ['eu', undefined, ''],
+  ])('in %s, accesible %s reads "%s"', async (idioma, accesible, palabra) => {
+    const registro: Record<string, unknown> = { ...COMPLETO, accesible };
+    if (accesible === undefined) delete registro.accesible;
+    const c = await abrir(registro, idioma);
+    expect(c.vista().accesible).toBe(palabra);
+  });
+
   it('shows the error text and raises the connection alert when the centre cannot be read', async () => {
     t.http.on('detalleCentroById', { status: 500, body: '' });
     t.ctx.estado.idDetallesCentro = 120;

@@ -109,7 +109,8 @@ export function DetallesController(ctx: AppContext) {
       horarioDinamizador: enAmbos('horarioDinamizador'),
       aviso: enAmbos('aviso'),
       operativo: definido(d.operativo),
-      accesible: ctx.utils.formatoBolean(d.accesible ?? null),
+      // A record without the flag says nothing either way: no yes/no word for it.
+      accesible: ctx.utils.formatoBolean(d.accesible),
       comentarioAccesible: enAmbos('comentarioAccesible'),
       edad: conUnidad(d.edad, t('ANOS')),
       tiempo: conUnidad(d.tiempo, t('MINUTOS')),
