@@ -13,7 +13,12 @@ export type Lectura =
   | { ok: true; data: unknown; status: number | 'cache' | undefined }
   | { ok: false; data: unknown; status: number | null };
 
-export type Envio = { ok: true; status: number; body: string } | { ok: false; status: number; body: string };
+export type Envio = (
+  { ok: true; status: number; body: string } | { ok: false; status: number; body: string }
+) & {
+  /** The answer's "Retry-After" header, where it had one (a login refused for too many tries). */
+  retryAfter?: string;
+};
 
 export interface ServiceLongCache {
   /** A value that fails `valida` is a failure with no HTTP status (-1) and is not stored. */
@@ -189,7 +194,12 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
       .then((answer): Envio =>
         answer.body.length > MAX_ANSWER_CHARS
           ? { ok: false, status: NO_ANSWER, body: '' }
-          : { ok: isSuccess(answer.status), status: answer.status, body: answer.body },
+          : {
+              ok: isSuccess(answer.status),
+              status: answer.status,
+              body: answer.body,
+              retryAfter: answer.retryAfter,
+            },
       );
     // The limit is our own timer: a native HTTP stack may not honour the abort signal.
     return new Promise<Envio>((resolve) => {

@@ -10,6 +10,8 @@ export interface TransportRequest {
 export interface TransportResponse {
   status: number;
   body: string;
+  /** The answer's "Retry-After" header, as it came, where it had one. */
+  retryAfter?: string;
 }
 
 /** The one thing under the request layer that tests replace. It never rejects. */
@@ -24,6 +26,7 @@ export const MAX_ANSWER_CHARS = 32 * 1024 * 1024;
 export interface RespuestaCruda {
   status: number;
   body: Uint8Array | string;
+  retryAfter?: string;
 }
 
 /**
@@ -94,7 +97,8 @@ export async function fetchCrudo(request: TransportRequest): Promise<RespuestaCr
       redirect: 'error',
     });
     const body = await leerAcotado(response, cortar);
-    return body === null ? { status: NO_ANSWER, body: '' } : { status: response.status, body };
+    const retryAfter = response.headers.get('Retry-After') ?? undefined;
+    return body === null ? { status: NO_ANSWER, body: '' } : { status: response.status, body, retryAfter };
   } catch {
     return { status: NO_ANSWER, body: '' };
   } finally {
@@ -108,6 +112,6 @@ export function textoDe(body: Uint8Array | string): string {
 }
 
 export const fetchTransport: Transport = async (request) => {
-  const { status, body } = await fetchCrudo(request);
-  return { status, body: textoDe(body) };
+  const { status, body, retryAfter } = await fetchCrudo(request);
+  return { status, body: textoDe(body), retryAfter };
 };
