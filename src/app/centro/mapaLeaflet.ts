@@ -3,6 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import * as L from 'leaflet';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
 import type { Texto } from '@/core/i18n';
+import { aislar, bdiServicio } from '@/core/ui/aislamiento';
 import type { LienzoMapa, MarcadorCentro, Vista } from './MapaController';
 
 export interface OpcionesLienzo {
@@ -54,19 +55,22 @@ function icono(nombre: keyof typeof ICONOS, tamano: number): SVGSVGElement {
   return svg;
 }
 
-/** The info window's content, built as elements: the centre's texts never become markup. */
+/**
+ * The info window's content, built as elements: the centre's texts never become markup, and each
+ * sits in its own bdi, as a template's TextoServicio would.
+ */
 function contenidoInfo(centro: MarcadorCentro, elegir: () => void): HTMLElement {
   const boton = document.createElement('button');
   boton.type = 'button';
   boton.className = 'mapa-info';
   const textos = document.createElement('span');
   const nombre = document.createElement('strong');
-  nombre.textContent = centro.nombre;
+  nombre.append(bdiServicio(centro.nombre));
   textos.append(nombre);
   if (centro.telefono !== '') {
     const telefono = document.createElement('span');
     telefono.className = 'mapa-info-telefono';
-    telefono.append(icono('telefono', 16), centro.telefono);
+    telefono.append(icono('telefono', 16), bdiServicio(centro.telefono));
     textos.append(telefono);
   }
   boton.append(textos, icono('seguir', 20));
@@ -140,7 +144,11 @@ export function crearLienzo(el: HTMLElement, o: OpcionesLienzo): LienzoMapa & { 
       });
       grupo.addLayers(
         centros.map((c) => {
-          const marca = L.marker([c.lat, c.lon], { icon: ICONO_CENTRO, title: c.nombre, keyboard: true });
+          const marca = L.marker([c.lat, c.lon], {
+            icon: ICONO_CENTRO,
+            title: aislar(c.nombre),
+            keyboard: true,
+          });
           marca.on('click', () => {
             info.setContent(contenidoInfo(c, () => alElegir(c.id)));
             info.setLatLng(marca.getLatLng());
