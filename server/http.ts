@@ -1,6 +1,7 @@
 import { serve, type HttpBindings, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { entradaValida } from '../src/core/request/entrada';
 import servicio from '../src/core/request/servicio.json' with { type: 'json' };
 
 /** The service's path, from the file the app reads it from. */
@@ -78,7 +79,12 @@ export function validIdioma(c: Context): boolean {
 export async function readForm(c: Context): Promise<URLSearchParams | Response> {
   const type = (c.req.header('Content-Type') ?? '').toLowerCase();
   if (!type.startsWith('application/x-www-form-urlencoded')) return text(415, 'Unsupported Media Type');
-  return new URLSearchParams(await c.req.text());
+  const form = new URLSearchParams(await c.req.text());
+  // No field of a form holds several lines: a control character or an unclosed direction control is
+  // refused, as it would be stored and shown to others.
+  for (const [name, value] of form)
+    if (!entradaValida(name) || !entradaValida(value)) return text(400, 'Bad Request');
+  return form;
 }
 
 export function clientAddress(c: Context): string {

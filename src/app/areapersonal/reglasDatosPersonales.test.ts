@@ -69,6 +69,7 @@ describe('the personal data rules', () => {
     [deLargo(101), false, 'DATOSPERSONALESMAX'],
     [deLargo(100), false, null],
     ['iker.ikasle@example.org', true, 'DATOSPERSONALESEMAILUNICO'],
+    ['ane\u001b@example.com', false, 'FORMATO'],
   ])('e-mail %s (in use: %s): %j', (v, enUso, esperado) => {
     expect(reglaEmail(v, enUso)).toBe(esperado);
   });
@@ -82,6 +83,18 @@ describe('the personal data rules', () => {
       'DATOSPERSONALESMAX',
       'CAMPOOBLIGATORIO',
     ]);
+  });
+
+  it.each([
+    ['NUL, BEL and ESC', 'Bil\u0000ba\u0007o\u001b'],
+    ['a lone override', 'Kalea \u202e3'],
+    ['a lone isolate', '\u2067Bilbo'],
+  ])('a text holding %s is refused', (_caso, v) => {
+    expect([reglaDireccion(v), reglaTexto50(v)]).toEqual(['FORMATO', 'FORMATO']);
+  });
+
+  it('a text with a closed isolate or a direction mark passes', () => {
+    expect([reglaTexto50('\u2067Bilbo\u2069'), reglaDireccion('a\u200fb')]).toEqual([null, null]);
   });
 
   const hoy = diaLocal(new Date(2026, 2, 10));

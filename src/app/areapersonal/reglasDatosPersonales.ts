@@ -4,6 +4,7 @@ import {
   PATRON_MOVIL,
   reglaEmail as reglaEmailContacto,
 } from '@/core/dominio/reglasContacto';
+import { entradaValida } from '@/core/request/entrada';
 import { texto } from '@/core/request/forma';
 
 /**
@@ -31,6 +32,8 @@ const valor = (v: unknown) => texto(v).trim();
 function regla(v: unknown, patron?: RegExp, max?: number): VeredictoDatos {
   const t = valor(v);
   if (t === '') return 'CAMPOOBLIGATORIO';
+  // A control character or an unclosed direction control would not reach the service as typed.
+  if (!entradaValida(t)) return 'FORMATO';
   if (patron && !patron.test(t)) return 'FORMATO';
   if (max !== undefined && t.length > max) return 'DATOSPERSONALESMAX';
   return null;
@@ -41,6 +44,7 @@ export function reglaEmail(v: unknown, enUso: boolean): VeredictoDatos {
   const t = valor(v);
   const contacto = reglaEmailContacto(t);
   if (contacto === 'CAMPOOBLIGATORIO' || contacto === 'FORMATO') return contacto;
+  if (!entradaValida(t)) return 'FORMATO';
   // The length has a message of its own here; the input's own check still has none.
   if (t.length > EMAIL_MAX) return 'DATOSPERSONALESMAX';
   if (contacto === '') return '';

@@ -11,6 +11,10 @@ describe('the new password rules', () => {
     ['abcdefghi', 'CAMBIOPASSPATRON'],
     ['Abcd_12345', 'CAMBIOPASSPATRON'],
     ['Abcdé12345', 'CAMBIOPASSPATRON'],
+    // A control or direction character would be removed on the way: refused, never sent altered.
+    ['Abcd\u000012345', 'CAMBIOPASSPATRON'],
+    ['Abcd\u001b12345', 'CAMBIOPASSPATRON'],
+    ['Abcd\u202e12345', 'CAMBIOPASSPATRON'],
     ['', 'CAMPOOBLIGATORIO'],
   ])('%j: %j', (v, esperado) => {
     expect(reglaPropia('newpassword', v)).toBe(esperado);

@@ -28,3 +28,34 @@ describe('serializeData', () => {
     expect(serializeData(form)).toBe(body);
   });
 });
+
+describe('serializeData and what the user typed', () => {
+  it.each([
+    [
+      'controls in a field',
+      { localidad: 'Bil\u0000ba\u0007o\u001b', cp: '48001' },
+      'localidad=Bilbao&cp=48001',
+    ],
+    ['a lone override', { direccion: 'Kalea\u202e 3' }, 'direccion=Kalea+3'],
+    ['a paired isolate kept', { t: '\u2067x\u2069' }, 't=%E2%81%A7x%E2%81%A9'],
+    ['a line break', { t: 'a\nb' }, 't=ab'],
+  ])('%s', (_name, form, body) => {
+    expect(serializeData(form)).toBe(body);
+  });
+
+  it('leaves clean text exactly as it was encoded before', () => {
+    const form = {
+      emailexterno: 'ane+1@razudurad.eus',
+      direccion: 'Calle Mayor, 3 - 2º izq.',
+      localidad: 'Donostia / San Sebastián',
+      nota: "¿Sí? ¡No! (50%) ~*'",
+      marca: 'a\u200fb',
+      vacio: null,
+    };
+    const antes = Object.keys(form)
+      .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(form[k as keyof typeof form] ?? '')}`)
+      .join('&')
+      .replace(/%20/g, '+');
+    expect(serializeData(form)).toBe(antes);
+  });
+});

@@ -1,3 +1,5 @@
+import { limpiarEntrada } from './entrada';
+
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /** Percent-encodes as UTF-8, leaving letters, digits and - _ . ! ~ * ' ( ) as they are. */
@@ -15,11 +17,15 @@ function isRecord(form: unknown): form is Record<string, unknown> {
   return form !== null && typeof form === 'object' && !Array.isArray(form);
 }
 
-/** The form body: fields in the order set, null as empty, spaces as "+". */
+/**
+ * The form body: fields in the order set, null as empty, spaces as "+". Every value loses its
+ * control characters and unclosed direction controls here, the one place every post passes; no
+ * form of the app has a field of several lines, so a line break goes too.
+ */
 export function serializeData(form: unknown): string {
   if (!isRecord(form)) return asText(form);
   return Object.keys(form)
-    .map((name) => `${encodeValue(name)}=${encodeValue(asText(form[name]))}`)
+    .map((name) => `${encodeValue(name)}=${encodeValue(limpiarEntrada(asText(form[name])))}`)
     .join('&')
     .replace(/%20/g, '+');
 }
