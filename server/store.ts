@@ -221,9 +221,13 @@ export class Store {
   ): Promise<'ok' | 'usuario' | 'vieja' | 'invalido'> {
     const u = this.usuarios.get(usuario);
     if (!u) return 'invalido';
-    if (!(await verifyPassword(actual, await u.password))) return 'vieja';
+    const verificada = u.password;
+    if (!(await verifyPassword(actual, await verificada))) return 'vieja';
     if (nueva.toLowerCase().includes(usuario.toLowerCase())) return 'usuario';
     if (!NUEVA_PASSWORD.test(nueva) || nueva === actual) return 'invalido';
+    // The check took a while: a change that landed meanwhile made the current password a past one.
+    // Nothing awaits between this test and the swap, so of two changes only one takes effect.
+    if (u.password !== verificada) return 'vieja';
     u.password = hashPassword(nueva);
     await u.password;
     return 'ok';
