@@ -102,6 +102,17 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // A service text shown inline goes through the one piece that isolates its direction.
+    files: ['src/**/*.vue'],
+    ignores: ['src/core/ui/TextoServicio.vue'],
+    rules: {
+      'vue/no-restricted-html-elements': [
+        'error',
+        { element: 'bdi', message: 'Show a service text with <TextoServicio :texto="…" /> (src/core/ui).' },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.ts'],
     ...pluginVitest.configs.recommended,
   },
