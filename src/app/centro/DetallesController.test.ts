@@ -52,7 +52,7 @@ describe('the centre details', () => {
     expect(c.vista()).toEqual({
       nombre: 'Razudurad Zuya',
       direccion: 'Calle Mayor, 3',
-      municipio: 'Zuya, 01130 (Araba/Álava)',
+      municipio: { municipio: 'Zuya', codPostal: '01130', provincia: 'Araba/Álava' },
       telefono: '945000001',
       email: 'zuia1@razudurad.eus',
       horarios: true,
@@ -62,8 +62,8 @@ describe('the centre details', () => {
       operativo: true,
       accesible: 'Si',
       comentarioAccesible: 'Rampa',
-      edad: '16 años',
-      tiempo: '60 minutos',
+      edad: { valor: '16', unidad: 'años' },
+      tiempo: { valor: '60', unidad: 'minutos' },
     });
     t.ctx.idioma.cambiarIdioma('eu');
     expect(c.vista()).toMatchObject({
@@ -72,7 +72,7 @@ describe('the centre details', () => {
       aviso: '<p>Itxita</p>',
       accesible: 'Bai',
       comentarioAccesible: 'Arrapala',
-      edad: '16 urte',
+      edad: { valor: '16', unidad: 'urte' },
     });
   });
 
@@ -95,7 +95,7 @@ describe('the centre details', () => {
     });
     expect(c.vista()).toMatchObject({
       direccion: '',
-      municipio: 'Zuya, (Araba/Álava)',
+      municipio: { municipio: 'Zuya', codPostal: '', provincia: 'Araba/Álava' },
       telefono: '',
       email: '',
       horarios: true,
@@ -103,8 +103,8 @@ describe('the centre details', () => {
       aviso: '',
       operativo: false,
       accesible: 'No',
-      edad: '',
-      tiempo: '',
+      edad: null,
+      tiempo: null,
     });
   });
 

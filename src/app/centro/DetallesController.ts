@@ -4,7 +4,7 @@ import { createCentroService } from '@/core/dominio/CentroService';
 import type { Centro } from '@/core/dominio/tiposCentro';
 import { escapar } from '@/core/i18n';
 import { esRegistro, texto } from '@/core/request/forma';
-import { definido, lineaMunicipio } from './vistaCentro';
+import { definido, lineaMunicipio, type PartesMunicipio } from './vistaCentro';
 
 const CATEGORIA = 'Centros';
 
@@ -13,7 +13,7 @@ export interface VistaDetalle {
   nombre: string;
   /** The address line, or '' for none. */
   direccion: string;
-  municipio: string;
+  municipio: PartesMunicipio;
   /** The phone number, or '' for no phone line. */
   telefono: string;
   email: string;
@@ -26,9 +26,15 @@ export interface VistaDetalle {
   operativo: boolean;
   accesible: string;
   comentarioAccesible: string;
-  /** "16 años", or '' for no row. */
-  edad: string;
-  tiempo: string;
+  /** The value and its unit, shown as "16 años"; null for no row. */
+  edad: ConUnidad | null;
+  tiempo: ConUnidad | null;
+}
+
+/** A value of the service and the app's unit after it. */
+export interface ConUnidad {
+  valor: string;
+  unidad: string;
 }
 
 /** The centre details, built afresh at every entry. */
@@ -96,8 +102,8 @@ export function DetallesController(ctx: AppContext) {
 
   function vista(): VistaDetalle {
     const d = model.detalle;
-    const conUnidad = (valor: unknown, unidad: string) =>
-      definido(valor) ? `${texto(valor)} ${unidad}` : '';
+    const conUnidad = (valor: unknown, unidad: string): ConUnidad | null =>
+      definido(valor) ? { valor: texto(valor), unidad } : null;
     return {
       nombre: texto(d.nombre),
       direccion: definido(d.direccion) ? ctx.idioma.texto(d, 'direccion') : '',

@@ -85,7 +85,7 @@ describe('CursoDetallesController entry', () => {
     expect(c.model.mostrarDetalles).toBe(true);
     expect(c.vista()).toEqual({
       titulo: '',
-      horas: '',
+      horas: null,
       tipo: '',
       categoria: '',
       orientado: null,
@@ -110,7 +110,7 @@ describe('CursoDetallesController view', () => {
     const es = (await entrado({})).vista();
     expect(es).toMatchObject({
       titulo: 'Internet básico',
-      horas: '[12 horas]',
+      horas: { valor: '12', unidad: 'horas' },
       tipo: 'Presencial',
       categoria: 'Internet',
       orientado: 'PC',
@@ -122,7 +122,7 @@ describe('CursoDetallesController view', () => {
     tc.ctx.estado.usuario.idioma = 'eu';
     expect(c.vista()).toMatchObject({
       titulo: 'Oinarrizko internet',
-      horas: '[12 ordu]',
+      horas: { valor: '12', unidad: 'ordu' },
       tipo: 'Aurrez aurrekoa',
       categoria: 'Internet EU',
       fecha: '2024/03/05',
@@ -131,16 +131,16 @@ describe('CursoDetallesController view', () => {
     });
   });
 
-  it.each<[string, unknown, string]>([
-    ['present', 12, '[12 horas]'],
-    ['shown as received', 2.5, '[2.5 horas]'],
-    ['zero', 0, ''],
-    ['zero as text', '0', ''],
-    ['missing', undefined, ''],
-    ['null', null, ''],
+  it.each<[string, unknown, { valor: string; unidad: string } | null]>([
+    ['present', 12, { valor: '12', unidad: 'horas' }],
+    ['shown as received', 2.5, { valor: '2.5', unidad: 'horas' }],
+    ['zero', 0, null],
+    ['zero as text', '0', null],
+    ['missing', undefined, null],
+    ['null', null, null],
   ])('horasTotal %s', async (_caso, horasTotal, horas) => {
     const c = await entrado({ horasTotal: horasTotal as number });
-    expect(c.vista().horas).toBe(horas);
+    expect(c.vista().horas).toEqual(horas);
   });
 
   it.each<[unknown, unknown, string | null]>([

@@ -11,8 +11,8 @@ const CATEGORIA = 'Formación';
 /** What the page shows of the course, in the current language; no field is ever "undefined". */
 export interface VistaCurso {
   titulo: string;
-  /** "[12 horas]", or '' when the course gives no length. */
-  horas: string;
+  /** The length and its unit, which the page shows as "[12 horas]"; null when the course gives none. */
+  horas: { valor: string; unidad: string } | null;
   tipo: string;
   categoria: string;
   /** Key of the target-device text, or null for no line. */
@@ -96,7 +96,7 @@ export function CursoDetallesController(ctx: AppContext) {
     const enlaces = listaDeRegistros<Enlace>(curso.enlaces) ?? [];
     return {
       titulo: campo('titulo'),
-      horas: conHoras ? `[${texto(horas)} ${t('HORAS')}]` : '',
+      horas: conHoras ? { valor: texto(horas), unidad: t('HORAS') } : null,
       tipo: campo('tipoCurso'),
       categoria: campo('categoria'),
       orientado: pc && movil ? 'PCYDISPOSITIVO' : pc ? 'PC' : movil ? 'DISPOSITIVO' : null,

@@ -394,8 +394,9 @@ describe('a card', () => {
 
   it('shows one date when both are the same and the hours except online', () => {
     const unDia = { ...run(1, 11, 10, 101), fechaHasta: '2026-03-09' };
-    expect(c.fechas(unDia)).toBe('09/03/2026');
-    expect(c.fechas(run(1, 11, 10, 101))).toBe('09/03/2026 - 27/03/2026');
+    expect(c.fechas(unDia)).toEqual(['09/03/2026']);
+    expect(c.fechas(run(1, 11, 10, 101))).toEqual(['09/03/2026', '27/03/2026']);
+    expect(c.horario(unDia)).toEqual({ desde: '18:00', hasta: '20:00' });
     expect([c.titulo(unDia), c.horas(unDia), c.tipo(unDia)]).toEqual(['Curso 1', '20', 'Tipo']);
     expect([c.horas({ ...unDia, horas: undefined }), c.planIdioma(7)]).toEqual(['', '']);
     expect([4, 9, 10].map((tipo) => c.conHorario({ ...unDia, idTipoCurso: tipo }))).toEqual([

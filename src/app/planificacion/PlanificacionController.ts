@@ -420,10 +420,11 @@ export function PlanificacionController(ctx: AppContext) {
   const horas = (e: EntradaPlanificacion): string => texto(e.horas);
   const tipo = (e: EntradaPlanificacion): string => ctx.idioma.texto(e, 'tipoCurso');
 
-  function fechas(e: EntradaPlanificacion): string {
+  /** One date, or the first and the last, which the page joins with " - ". */
+  function fechas(e: EntradaPlanificacion): string[] {
     const desde = ctx.utils.formatoFecha(e.fechaDesde);
-    if (texto(e.fechaDesde) === texto(e.fechaHasta)) return desde;
-    return `${desde} - ${ctx.utils.formatoFecha(e.fechaHasta)}`;
+    if (texto(e.fechaDesde) === texto(e.fechaHasta)) return [desde];
+    return [desde, ctx.utils.formatoFecha(e.fechaHasta)];
   }
 
   /** Online runs have no timetable to show. */
@@ -431,7 +432,8 @@ export function PlanificacionController(ctx: AppContext) {
 
   const dias = (e: EntradaPlanificacion) => DIAS.map(([campo, clave]) => ({ clave, on: e[campo] === 'on' }));
 
-  const horario = (e: EntradaPlanificacion): string => `${texto(e.horaDesde)} - ${texto(e.horaHasta)}`;
+  /** The hours one by one; the page shows them as "09:00 - 10:30". */
+  const horario = (e: EntradaPlanificacion) => ({ desde: texto(e.horaDesde), hasta: texto(e.horaHasta) });
 
   /** The run as a calendar event: its weekdays and hours in the network's time zone. */
   function eventoDe(e: EntradaPlanificacion): EventoCurso {
