@@ -129,8 +129,14 @@ export function crearLienzo(el: HTMLElement, o: OpcionesLienzo): LienzoMapa & { 
       });
       if (conReferencia) referencia.addTo(m);
 
-      // One info window for every marker; a tap elsewhere on the map closes it.
-      const info = L.popup({ closeButton: false, offset: L.point(0, 30), autoPanPadding: L.point(24, 24) });
+      // One info window for every marker, opened on the map and bound to none: a window bound to a
+      // marker toggles at that marker's tap, which shut it again right after our own tap opened it.
+      // A tap elsewhere on the map closes it. Unbound, its offset counts from the pin's point.
+      const info = L.popup({
+        closeButton: false,
+        offset: L.point(0, 30 - ALTO_MARCA),
+        autoPanPadding: L.point(24, 24),
+      });
       const grupo = new MarkerClusterGroup({
         showCoverageOnHover: false,
         chunkedLoading: true,
@@ -149,10 +155,15 @@ export function crearLienzo(el: HTMLElement, o: OpcionesLienzo): LienzoMapa & { 
             title: aislar(c.nombre),
             keyboard: true,
           });
-          marca.on('click', () => {
-            info.setContent(contenidoInfo(c, () => alElegir(c.id)));
-            info.setLatLng(marca.getLatLng());
-            marca.bindPopup(info).openPopup();
+          const abrirInfo = () => {
+            info
+              .setContent(contenidoInfo(c, () => alElegir(c.id)))
+              .setLatLng(marca.getLatLng())
+              .openOn(m);
+          };
+          marca.on('click', abrirInfo);
+          marca.on('keypress', (e: L.LeafletKeyboardEvent) => {
+            if (e.originalEvent.key === 'Enter') abrirInfo();
           });
           return marca;
         }),
