@@ -1,0 +1,5 @@
+package eus.razudurad.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
