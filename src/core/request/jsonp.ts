@@ -7,22 +7,49 @@ export function nombreCallback(random: (bytes: Uint8Array) => Uint8Array): strin
   return `cb_${[...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[$]/g, '\\$');
+/** The white space of JavaScript (what `\s` matches), by code unit. */
+function esEspacio(c: number): boolean {
+  return (
+    c === 0x20 ||
+    (c >= 0x09 && c <= 0x0d) ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
 }
 
 /**
  * The argument text of the answer when it is exactly `NAME(...)` for the requested name (with an
  * optional comment prefix, the usual typeof guard and a final semicolon); null otherwise. The
- * answer is never run as code.
+ * answer is never run as code. One pass over the body, with no backtracking: a service answer of
+ * millions of spaces or brackets costs what its length costs.
  */
 export function argumentoJsonp(body: string, name: string): string | null {
   if (body.length > MAX_ANSWER_CHARS) return null;
-  const n = escapeRegExp(name);
-  const pattern = new RegExp(
-    `^\\s*(?:/\\*\\*/)?\\s*(?:typeof ${n} === 'function' && )?${n}\\(([\\s\\S]*)\\)\\s*;?\\s*$`,
-  );
-  return pattern.exec(body)?.[1] ?? null;
+  let fin = body.length;
+  while (fin > 0 && esEspacio(body.charCodeAt(fin - 1))) fin--;
+  if (body[fin - 1] === ';') fin--;
+  while (fin > 0 && esEspacio(body.charCodeAt(fin - 1))) fin--;
+  if (body[fin - 1] !== ')') return null;
+  // The closing bracket of the call: the last one.
+  fin--;
+
+  let i = 0;
+  while (i < fin && esEspacio(body.charCodeAt(i))) i++;
+  if (body.startsWith('/**/', i)) i += 4;
+  while (i < fin && esEspacio(body.charCodeAt(i))) i++;
+  const guarda = `typeof ${name} === 'function' && `;
+  if (body.startsWith(guarda, i)) i += guarda.length;
+  const llamada = `${name}(`;
+  if (!body.startsWith(llamada, i)) return null;
+  i += llamada.length;
+  return i <= fin ? body.slice(i, fin) : null;
 }
 
 /** `argumentoJsonp` of an answer still in bytes, decoded first. */

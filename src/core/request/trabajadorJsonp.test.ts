@@ -6,15 +6,35 @@ import { comprobadorEnTrabajador, type Trabajador } from './trabajadorJsonp';
 const bytes = (texto: string) => new TextEncoder().encode(texto);
 
 /** A worker at the edge: the far end of a message channel, serving what the worker script serves. */
-function trabajador(): Trabajador & { cerrar(): void; comprobados: number } {
+function trabajador(): Trabajador & {
+  cerrar(): void;
+  comprobados: number;
+  terminado: boolean;
+  /** From now on a check never ends, as a check stuck on its answer would. */
+  atascar(): void;
+  /** The next check answers only after this long. */
+  retrasar(ms: number): void;
+} {
   const { port1, port2 } = new MessageChannel();
+  let atascado = false;
+  let retraso = 0;
   const t = {
     comprobados: 0,
+    terminado: false,
+    atascar: () => {
+      atascado = true;
+    },
+    retrasar: (ms: number) => {
+      retraso = ms;
+    },
     postMessage: ((mensaje: unknown, transfer?: Transferable[]) =>
       port1.postMessage(mensaje, transfer ?? [])) as Trabajador['postMessage'],
     addEventListener: port1.addEventListener.bind(port1) as Trabajador['addEventListener'],
     removeEventListener: port1.removeEventListener.bind(port1) as Trabajador['removeEventListener'],
-    terminate: () => port1.close(),
+    terminate: () => {
+      t.terminado = true;
+      port1.close();
+    },
     cerrar: () => {
       port1.close();
       port2.close();
@@ -22,8 +42,10 @@ function trabajador(): Trabajador & { cerrar(): void; comprobados: number } {
   };
   expose(
     {
-      comprobar: (body: Uint8Array | string, name: string) => {
+      comprobar: async (body: Uint8Array | string, name: string) => {
         t.comprobados++;
+        if (atascado) return new Promise<never>(() => undefined);
+        if (retraso > 0) await new Promise((resolve) => setTimeout(resolve, retraso));
         return comprobarJsonp(body, name);
       },
     },
@@ -78,5 +100,36 @@ describe('the JSONP check in a worker', () => {
       throw new Error('no workers here');
     });
     expect(await comprobar(bytes('cb_01([3])'), 'cb_01')).toBe('[3]');
+  });
+
+  it('ends a stuck check alone: its read fails, and the checks after it go to a fresh worker at once', async () => {
+    const creados: ReturnType<typeof trabajador>[] = [];
+    const crear = () => {
+      const t = trabajador();
+      creados.push(t);
+      abiertos.push(t);
+      return t;
+    };
+    const comprobar = comprobadorEnTrabajador(crear, { comprobacionMs: 50, arranqueMs: 5_000 });
+    expect(await comprobar(bytes('cb_01([1])'), 'cb_01')).toBe('[1]');
+    creados[0]?.atascar();
+    const atascada = comprobar(bytes('cb_01([2])'), 'cb_01');
+    const detras = comprobar(bytes('cb_01([3])'), 'cb_01');
+    expect(await atascada).toBeNull();
+    expect(await detras).toBe('[3]');
+    expect(await comprobar('cb_01([4])', 'cb_01')).toBe('[4]');
+    expect(creados.map((t) => [t.terminado, t.comprobados])).toEqual([
+      [true, 2],
+      [false, 2],
+    ]);
+  });
+
+  it("waits for a fresh worker's code to load with the longer limit of its first check", async () => {
+    const t = trabajador();
+    abiertos.push(t);
+    t.retrasar(200);
+    const comprobar = comprobadorEnTrabajador(() => t, { comprobacionMs: 10, arranqueMs: 5_000 });
+    expect(await comprobar(bytes('cb_01([5])'), 'cb_01')).toBe('[5]');
+    expect(t.terminado).toBe(false);
   });
 });

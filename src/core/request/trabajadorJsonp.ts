@@ -16,48 +16,115 @@ export type Trabajador = Pick<
 >;
 
 /**
- * The strict JSONP check in a worker. A worker that cannot start (an old engine, a blocked script)
- * hands its checks, those in hand included, to this thread for good, so no read waits for an
- * answer that never comes.
+ * How long one answer may keep the worker. The check is linear, so a real answer takes a fraction
+ * of this even at the size cap on a slow phone; past it the worker is taken to be stuck. A fresh
+ * worker's first check also waits for its code to load, so it has the whole limit of a read.
  */
-export function comprobadorEnTrabajador(crear: () => Trabajador): Comprobar {
-  let remoto: Comprobar | undefined;
-  const enCurso = new Set<() => void>();
-  try {
-    const trabajador = crear();
-    trabajador.addEventListener('error', () => {
-      remoto = undefined;
-      trabajador.terminate();
-      for (const pasar of [...enCurso]) pasar();
-    });
+export const LIMITES_COMPROBACION = { comprobacionMs: 5_000, arranqueMs: 15_000 };
+
+/** A started worker, as the queue uses it. */
+interface Vivo {
+  comprobar: Comprobar;
+  terminar(): void;
+  /** Whether it has answered a check yet. */
+  arrancado(): boolean;
+}
+
+interface Pendiente {
+  body: Uint8Array | string;
+  name: string;
+  resolve: (json: string | null) => void;
+}
+
+/**
+ * The strict JSONP check in a worker, one answer at a time so that a stuck check holds up no other:
+ * past its limit that read fails, the worker is ended and the next check starts a fresh one. A
+ * worker that cannot start (an old engine, a blocked script) hands its checks, the one in hand
+ * included, to this thread for good, so no read waits for an answer that never comes.
+ */
+export function comprobadorEnTrabajador(crear: () => Trabajador, limites = LIMITES_COMPROBACION): Comprobar {
+  let enHilo = false;
+  let actual: Vivo | undefined;
+  const cola: Pendiente[] = [];
+  /** Hands the check in hand to this thread, when there is one. */
+  let pasarEnCurso: (() => void) | undefined;
+
+  const aqui = (p: Pendiente) => p.resolve(comprobarJsonp(p.body, p.name));
+
+  /** The worker for the next check, started if need be; undefined once checks run here. */
+  function trabajadorVivo(): Vivo | undefined {
+    if (enHilo || actual) return actual;
+    let trabajador: Trabajador;
+    try {
+      trabajador = crear();
+    } catch {
+      enHilo = true;
+      return undefined;
+    }
     const api = wrap<ApiJsonp>(trabajador as unknown as Worker);
-    // Once the worker has answered, the bytes move to it rather than being copied; they are then
+    // Once this worker has answered, the bytes move to it rather than being copied; they are then
     // gone from here, so a worker that fails in the middle of such a check leaves it a failure.
     let arrancado = false;
-    remoto = async (body, name) => {
-      const mover = arrancado && typeof body !== 'string';
-      const json = await api.comprobar(mover ? transfer(body, [body.buffer]) : body, name);
-      arrancado = true;
-      return json;
+    const este: Vivo = {
+      comprobar: async (body, name) => {
+        const mover = arrancado && typeof body !== 'string';
+        const json = await api.comprobar(mover ? transfer(body, [body.buffer]) : body, name);
+        arrancado = true;
+        return json;
+      },
+      terminar: () => {
+        if (actual === este) actual = undefined;
+        trabajador.terminate();
+      },
+      arrancado: () => arrancado,
     };
-  } catch {
-    remoto = undefined;
+    trabajador.addEventListener('error', () => {
+      if (actual !== este) return;
+      enHilo = true;
+      este.terminar();
+      pasarEnCurso?.();
+    });
+    actual = este;
+    return este;
   }
 
-  return (body, name) => {
-    const enElTrabajador = remoto;
-    if (!enElTrabajador) return Promise.resolve(comprobarJsonp(body, name));
-    return new Promise((resolve) => {
-      // Whichever comes first settles the check: the worker's answer, or its failure.
-      const pasar = () => {
-        if (enCurso.delete(pasar)) resolve(comprobarJsonp(body, name));
-      };
-      enCurso.add(pasar);
-      enElTrabajador(body, name).then((json) => {
-        if (enCurso.delete(pasar)) resolve(json);
-      }, pasar);
+  function siguiente(): void {
+    if (pasarEnCurso) return;
+    const p = cola.shift();
+    if (!p) return;
+    const trabajador = trabajadorVivo();
+    if (!trabajador) {
+      aqui(p);
+      siguiente();
+      return;
+    }
+    // Whichever comes first settles the check: the worker's answer, its failure, or the limit.
+    let hecho = false;
+    const acabar = (fin: () => void) => {
+      if (hecho) return;
+      hecho = true;
+      clearTimeout(limite);
+      pasarEnCurso = undefined;
+      fin();
+      siguiente();
+    };
+    pasarEnCurso = () => acabar(() => aqui(p));
+    const limite = setTimeout(
+      () =>
+        acabar(() => {
+          trabajador.terminar();
+          p.resolve(null);
+        }),
+      trabajador.arrancado() ? limites.comprobacionMs : limites.arranqueMs,
+    );
+    trabajador.comprobar(p.body, p.name).then((json) => acabar(() => p.resolve(json)), pasarEnCurso);
+  }
+
+  return (body, name) =>
+    new Promise((resolve) => {
+      cola.push({ body, name, resolve });
+      siguiente();
     });
-  };
 }
 
 /**
