@@ -66,6 +66,7 @@ function diferirCapa(cargando: () => string): {
     capa: {
       showLoading: () => void cargar().then((c) => c.showLoading(), sinOverlay),
       hideLoading: () => void cargar().then((c) => c.hideLoading(), sinOverlay),
+      cerrarTodo: () => cargar().then((c) => c.cerrarTodo(), sinOverlay),
       // Popups that cannot load end as if closed at once, so no caller waits for ever.
       alert: (options) => cargar().then((c) => c.alert(options), sinOverlay),
       confirm: (options) =>

@@ -17,25 +17,39 @@ export interface Utils {
   alertaConexion(): Promise<void>;
   /** A confirmation, under the same one-popup rule; false when it was dropped or cancelled. */
   confirm(options: { title: string; body: string; cancel: string; ok: string }): Promise<boolean>;
+  /**
+   * Closes every popup, dialog and swipe-open option shown (the expired-session path does, first);
+   * resolves once they have gone and a new popup may show.
+   */
+  cerrarTodo(): Promise<void>;
   /** A popup with one text input, under the same one-popup rule; not confirmed when dropped. */
   prompt(options: Parameters<InterfaceLayer['prompt']>[0]): ReturnType<InterfaceLayer['prompt']>;
   mostrarOnline(...valor: [unknown?]): unknown;
   serializeData: typeof serializeData;
 }
 
+/** The longest wait for a popup to go once everything was closed. */
+const ESPERA_CIERRE_MS = 1000;
+
 export function utilsFactory(ui: InterfaceLayer, i18n: I18n, estado: Estado): Utils {
   let overlay = false;
   let online: unknown;
   const euskera = () => esEuskera(estado.usuario.idioma);
 
+  /** Resolves once the popup showing, if any, has gone and the one-popup rule lets the next show. */
+  let sinPopup: Promise<void> = Promise.resolve();
+
   /** Popups never stack: one raised while another shows is dropped with its closed value. */
   async function unPopup<R>(abrir: () => Promise<R>, cerrado: R): Promise<R> {
     if (estado.popupAbierto) return cerrado;
     estado.popupAbierto = true;
+    let ido = () => undefined as void;
+    sinPopup = new Promise((resolve) => (ido = resolve));
     try {
       return await abrir();
     } finally {
       estado.popupAbierto = false;
+      ido();
     }
   }
 
@@ -66,6 +80,11 @@ export function utilsFactory(ui: InterfaceLayer, i18n: I18n, estado: Estado): Ut
     },
     confirm: (options) => unPopup(() => ui.confirm(options), false),
     prompt: (options) => unPopup(() => ui.prompt(options), { aceptado: false, texto: undefined }),
+    async cerrarTodo() {
+      await ui.cerrarTodo();
+      // A popup that ignored the close must not hold the caller (the expired-session path) for ever.
+      await Promise.race([sinPopup, new Promise((resolve) => setTimeout(resolve, ESPERA_CIERRE_MS))]);
+    },
     alertaConexion() {
       return utils.alert(i18n.t('ERRORPETICIONPOPUPTITULO'), i18n.t('ERRORPETICIONPOPUPCONTENIDO'));
     },

@@ -119,6 +119,10 @@ export class FakeUi implements InterfaceLayer {
   loadingShows = 0;
   readonly popups: Popup[] = [];
   readonly open: Popup[] = [];
+  /** How often everything shown was closed at once (the expired-session path does). */
+  cierresTodo = 0;
+  /** Called as everything closes, so a test can see what the app was showing then. */
+  alCerrarTodo?: () => void;
 
   showLoading() {
     this.loading = true;
@@ -141,6 +145,12 @@ export class FakeUi implements InterfaceLayer {
       }
       return { aceptado: true, texto: typeof a === 'string' ? a : o.value };
     });
+  }
+  /** Closes every open popup some other way than its buttons: a confirm cancelled, a prompt with no text. */
+  async cerrarTodo() {
+    this.cierresTodo++;
+    this.alCerrarTodo?.();
+    for (const popup of [...this.open].reverse()) popup.close(null);
   }
   alerts() {
     return this.popups.filter((p) => p.kind === 'alert');

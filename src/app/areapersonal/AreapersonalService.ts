@@ -41,6 +41,8 @@ const envio = (e: Envio): ResultadoEnvio =>
 export function createAreapersonalService(ctx: AppContext) {
   const privado = ctx.direcciones.privado;
   const cache = ctx.request.serviceLongCache;
+  // Every read and post that carries the session goes through it: with none nothing is sent.
+  const sesion = ctx.auth.privado;
   let ultimoSello = 0;
 
   /** The current time in ms, but never the same twice, so two quick reads never share a key. */
@@ -64,13 +66,13 @@ export function createAreapersonalService(ctx: AppContext) {
 
   return {
     getCursosAct: (model: ModeloAreaPersonal) =>
-      lista(model, 'cursosActuales', cache.get(privado.listadoCursosActuales())),
+      lista(model, 'cursosActuales', sesion.get(privado.listadoCursosActuales())),
     getCursosPen: (model: ModeloAreaPersonal) =>
-      lista(model, 'cursosPendientes', cache.get(privado.listadoCursosPorRealizar())),
+      lista(model, 'cursosPendientes', sesion.get(privado.listadoCursosPorRealizar())),
     getCursosRea: (model: ModeloAreaPersonal) =>
-      lista(model, 'cursosRealizados', cache.get(privado.listadoHistorialCursos())),
+      lista(model, 'cursosRealizados', sesion.get(privado.listadoHistorialCursos())),
     getListaEspera: (model: ModeloAreaPersonal) =>
-      lista(model, 'listaEspera', cache.get(privado.listadoListaEspera())),
+      lista(model, 'listaEspera', sesion.get(privado.listadoListaEspera())),
 
     async getDatos(model: ModeloAreaPersonal): Promise<Resultado> {
       const answer = await cache.jsonp(privado.listadoCombosUsuario());
@@ -83,7 +85,7 @@ export function createAreapersonalService(ctx: AppContext) {
 
     /** A new time stamp each time, so the record is never served from the cache. */
     async getDatosPersonales(model: ModeloAreaPersonal): Promise<Resultado> {
-      const answer = await cache.get(privado.detalleUsuario(sello()));
+      const answer = await sesion.get(privado.detalleUsuario(sello()));
       if (!answer.ok) return { ok: false, status: answer.status };
       const usuario: unknown = Array.isArray(answer.data) ? answer.data[0] : undefined;
       // Without a user there is no form to fill.
@@ -93,23 +95,23 @@ export function createAreapersonalService(ctx: AppContext) {
     },
 
     async getCheckemailExterno(_model: ModeloAreaPersonal, email: string): Promise<Resultado> {
-      const answer = await cache.get(privado.comprobarEmailExternoUnico(email));
+      const answer = await sesion.get(privado.comprobarEmailExternoUnico(email));
       return answer.ok ? { ok: true, status: answer.status } : { ok: false, status: answer.status };
     },
 
     modificarListaEspera: async (endpoint: EndpointListaEspera, form: Record<string, unknown>) =>
-      envio(await ctx.request.formPost(privado[endpoint](), form)),
+      envio(await sesion.formPost(privado[endpoint](), form)),
 
     setDatosPersonales: async (form: Record<string, unknown>) =>
-      envio(await ctx.request.formPost(privado.modificarDatosPersonales(), form)),
+      envio(await sesion.formPost(privado.modificarDatosPersonales(), form)),
 
     async setPassword(form: { password: string; newpassword: string }): Promise<ResultadoPassword> {
-      const e = await ctx.request.formPost(privado.modificarPassword(), form);
+      const e = await sesion.formPost(privado.modificarPassword(), form);
       return e.ok ? { ok: true, status: e.status } : { ok: false, status: e.status, body: e.body };
     },
 
     recuperarPassword: async (form: { idioma: unknown }) =>
-      envio(await ctx.request.formPost(privado.recuperarPassword(), form)),
+      envio(await sesion.formPost(privado.recuperarPassword(), form)),
 
     /** Each course list is purged by its exact address before it is read. */
     purgarCursos(lista: 'actuales' | 'pendientes' | 'realizados'): void {

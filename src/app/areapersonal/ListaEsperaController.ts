@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { TIPOCURSOS } from '@/core/constants';
 import type { AppContext } from '@/core/context';
+import { createDialogo } from '@/core/dialogo';
 import { texto } from '@/core/request/forma';
 import { agrupaCentros, mismoId, ordenGrupos } from './agrupaCentros';
 import {
@@ -21,6 +22,23 @@ export interface ModeloListaEspera {
 }
 
 const IDIOMAS_VALIDOS = [1, 2, 3];
+const PANTALLA = 'app.listaEspera';
+
+/** The change dialog's choices, kept through an expired session. */
+interface BorradorEspera {
+  id: string;
+  horario: [string, boolean][];
+  idiomaPref: unknown;
+  mostrarHorarios: boolean;
+}
+
+/** An entry's own time-of-day codes, in their order. */
+function codigos(entrada: EntradaEspera): string[] {
+  return texto(entrada.horario)
+    .split(',')
+    .map((c) => c.trim())
+    .filter((c) => c !== '');
+}
 
 export function ListaEsperaController(ctx: AppContext) {
   const servicio = createAreapersonalService(ctx);
@@ -58,8 +76,15 @@ export function ListaEsperaController(ctx: AppContext) {
     scrollAbajo: 0,
     /** Bumped when option buttons left open in the list must close. */
     cerrarOpciones: 0,
+    /** The dialog opened with the choices kept when the session expired: a notice says so. */
+    borradorRecuperado: false,
   });
   let carga = 0;
+  /** The screen is showing (between entering and leaving it). */
+  let activo = false;
+  const dialogo = createDialogo((abierto) => {
+    model.mostrarModal = abierto;
+  });
 
   async function cargar(): Promise<void> {
     servicio.purgarListaEspera();
@@ -83,7 +108,11 @@ export function ListaEsperaController(ctx: AppContext) {
       }
       return r;
     });
-    if (esta !== carga || leido.ok) return;
+    if (esta !== carga) return;
+    if (leido.ok) {
+      reabrir();
+      return;
+    }
     model.errorListaespera = true;
     model.mostrarDatos = false;
     void ctx.acciones.fallo(leido.status);
@@ -91,8 +120,13 @@ export function ListaEsperaController(ctx: AppContext) {
 
   /** At every entry, and on pull-to-refresh: the view and a fresh read. */
   function entrar(): Promise<void> {
+    activo = true;
     ctx.analytics?.vistaPantalla(CATEGORIA);
     return cargar();
+  }
+
+  function salir(): void {
+    activo = false;
   }
 
   function refrescar(refresher?: { complete(): void }): Promise<void> {
@@ -112,20 +146,17 @@ export function ListaEsperaController(ctx: AppContext) {
     model.modificarCurso = entrada;
     model.esOnline = mismoId(entrada.idTipoCurso, TIPOCURSOS.online);
     const horario = new Map<string, boolean>();
-    for (const codigo of texto(entrada.horario)
-      .split(',')
-      .map((c) => c.trim())) {
-      if (codigo !== '') horario.set(codigo, true);
-    }
+    for (const codigo of codigos(entrada)) horario.set(codigo, true);
     model.modeloListaEspera = { horario, idiomaPref: entrada.idioma };
     model.enviado = false;
     model.idiomaComprobado = false;
-    model.mostrarModal = true;
+    model.borradorRecuperado = false;
+    dialogo.abrir();
     model.cerrarOpciones++;
   }
 
   function cerrarModal(): void {
-    model.mostrarModal = false;
+    void dialogo.cerrar();
   }
 
   const alternaHorarios = () => {
@@ -157,11 +188,43 @@ export function ListaEsperaController(ctx: AppContext) {
       .map(([codigo]) => codigo)
       .join(',');
 
-  /** Closes what the send came from and reads the list again, once its alert is closed. */
+  /**
+   * Closes what the send came from and reads the list again, once its alert is closed. The send
+   * stays locked until the dialog has gone, so a tap on it as it leaves sends nothing.
+   */
   async function trasExito(titulo: string, cuerpo: string): Promise<void> {
     await ctx.utils.alert(titulo, cuerpo);
-    model.mostrarModal = false;
+    await dialogo.cerrar();
     await cargar();
+  }
+
+  /** What the open dialog holds, when the user changed something in it. */
+  function tomarBorrador(): BorradorEspera | undefined {
+    const entrada = model.modificarCurso;
+    if (!activo || !model.mostrarModal) return undefined;
+    const cambiado =
+      horarioElegido() !== codigos(entrada).join(',') ||
+      model.modeloListaEspera.idiomaPref !== entrada.idioma;
+    if (!cambiado) return undefined;
+    return {
+      id: texto(entrada.id),
+      horario: [...model.modeloListaEspera.horario],
+      idiomaPref: model.modeloListaEspera.idiomaPref,
+      mostrarHorarios: model.mostrarHorarios,
+    };
+  }
+  ctx.auth.borradores.registrar(PANTALLA, tomarBorrador);
+
+  /** After a new login: the dialog opens again with the choices kept, while its entry is still listed. */
+  function reabrir(): void {
+    const borrador = ctx.auth.borradores.recuperar<BorradorEspera>(PANTALLA);
+    if (!borrador) return;
+    const entrada = model.listaEspera.find((e) => texto(e.id) === borrador.id);
+    if (!entrada) return;
+    ver(entrada);
+    model.modeloListaEspera = { horario: new Map(borrador.horario), idiomaPref: borrador.idiomaPref };
+    model.mostrarHorarios = borrador.mostrarHorarios;
+    model.borradorRecuperado = true;
   }
 
   async function enviar(
@@ -209,11 +272,15 @@ export function ListaEsperaController(ctx: AppContext) {
   return {
     model,
     entrar,
+    salir,
     refrescar,
     grupos,
     lineas,
     ver,
     cerrarModal,
+    /** The page reports the toolkit's `will-present` and `did-dismiss` of the dialog. */
+    dialogoPresentado: () => dialogo.presentado(),
+    dialogoCerrado: () => dialogo.cerrado(),
     alternaHorarios,
     horarioCambiado,
     idiomaCambiado,

@@ -18,6 +18,13 @@ import {
 import type { CombosUsuario, OpcionCombo, UsuarioRegistro } from './types';
 
 const CATEGORIA = 'Área personal – Datos personales';
+const PANTALLA = 'app.datosPersonales';
+
+/** The form as the user left it when the session expired. */
+interface BorradorDatos {
+  formulario: FormularioDatos;
+  fechaCambiada: boolean;
+}
 
 /** The sex choice is the app's own, whatever list the service sends. */
 export const SEXOS: readonly OpcionCombo[] = [
@@ -130,8 +137,22 @@ export function ModificarDatosPersonalesController(ctx: AppContext) {
     fechaCambiada: false,
     /** Bumped when the form must scroll to its bottom, so the form error line shows. */
     scrollAbajo: 0,
+    /** The form opened with what was typed before the session expired: a notice says so. */
+    borradorRecuperado: false,
   });
   let entrada = 0;
+  /** The screen is showing (between entering and leaving it). */
+  let activo = false;
+
+  /** What the form holds, when the user changed anything in it. */
+  function tomarBorrador(): BorradorDatos | undefined {
+    if (!activo || !model.mostrarDatos) return undefined;
+    const actual = camposDesde(model.modificaDatosPersonales);
+    const leido = camposDesde(formularioDesde(model.datosPersonales));
+    if (JSON.stringify(actual) === JSON.stringify(leido) && !model.fechaCambiada) return undefined;
+    return { formulario: { ...model.modificaDatosPersonales }, fechaCambiada: model.fechaCambiada };
+  }
+  ctx.auth.borradores.registrar(PANTALLA, tomarBorrador);
 
   function enError(): void {
     model.errorDatosPersonales = true;
@@ -139,10 +160,16 @@ export function ModificarDatosPersonalesController(ctx: AppContext) {
   }
 
   async function entrar(): Promise<void> {
+    activo = true;
     ctx.analytics?.vistaPantalla(CATEGORIA);
     model.errorDatosPersonales = false;
     model.mostrarDatos = false;
-    Object.assign(model, { enviado: false, emailEnUso: null, fechaCambiada: false });
+    Object.assign(model, {
+      enviado: false,
+      emailEnUso: null,
+      fechaCambiada: false,
+      borradorRecuperado: false,
+    });
     const esta = ++entrada;
     const fallida = await ctx.acciones.conCarga(async () => {
       model.modificaDatosPersonales = {};
@@ -165,6 +192,13 @@ export function ModificarDatosPersonalesController(ctx: AppContext) {
       }
       model.datosPersonales = leido.datosPersonales;
       model.modificaDatosPersonales = formularioDesde(leido.datosPersonales);
+      // Only once the record is read: a draft waits for an entry whose reads succeed.
+      const borrador = ctx.auth.borradores.recuperar<BorradorDatos>(PANTALLA);
+      if (borrador) {
+        Object.assign(model.modificaDatosPersonales, borrador.formulario);
+        model.fechaCambiada = borrador.fechaCambiada;
+        model.borradorRecuperado = true;
+      }
       model.mostrarDatos = true;
       return null;
     });
@@ -216,9 +250,9 @@ export function ModificarDatosPersonalesController(ctx: AppContext) {
     const direccion = email();
     const comprobado = await servicio.getCheckemailExterno(model, direccion);
     if (!comprobado.ok) {
-      if (comprobado.status === 401) void ctx.auth.unauthorized();
-      else if (comprobado.status === 409) model.emailEnUso = direccion;
-      else void alertaError();
+      // 409: another user's address, told on the field alone.
+      if (comprobado.status === 409) model.emailEnUso = direccion;
+      else void ctx.acciones.fallo(comprobado.status, undefined, { alerta: alertaError });
       return;
     }
     model.emailEnUso = null;
@@ -228,8 +262,7 @@ export function ModificarDatosPersonalesController(ctx: AppContext) {
     }
     const enviado = await ctx.acciones.conCarga(() => servicio.setDatosPersonales(camposDesde(form())));
     if (!enviado.ok) {
-      if (enviado.status === 401) void ctx.auth.unauthorized();
-      else void alertaError();
+      void ctx.acciones.fallo(enviado.status, undefined, { alerta: alertaError });
       return;
     }
     ctx.analytics?.evento(CATEGORIA, 'Modificación datos personales');
@@ -240,6 +273,9 @@ export function ModificarDatosPersonalesController(ctx: AppContext) {
   return {
     model,
     entrar,
+    salir: () => {
+      activo = false;
+    },
     error,
     formularioConErrores,
     fechaCambiada,

@@ -52,6 +52,14 @@ export function ModificarPasswordController(ctx: AppContext) {
   const iguales = () => model.enviado && veredicto().iguales;
   const distintas = () => model.enviado && veredicto().distintas;
 
+  /** A refusal (409) tells its reason in the body; any other reason has no message of its own. */
+  function alertaRechazo(body: string): () => Promise<void> {
+    const razon = motivo(body);
+    if (razon === null) return () => Promise.resolve();
+    return () =>
+      ctx.utils.alert(t('ERRORPASSTITULO'), t(razon === 1 ? 'ERRORPASSUSUARIO' : 'ERRORPASSVIEJA'));
+  }
+
   const cambiarPass = ctx.acciones.soloUna(async (): Promise<void> => {
     model.enviado = true;
     if (!veredicto().enviable) {
@@ -67,17 +75,9 @@ export function ModificarPasswordController(ctx: AppContext) {
       await ctx.nav.ir('app.areapersonal', { sinAnimacion: true, nuevaRaiz: true });
       return;
     }
-    if (r.status === 401) {
-      void ctx.auth.unauthorized();
-    } else if (r.status === 409) {
-      const razon = motivo(r.body);
-      // Any other refusal has no message of its own.
-      if (razon !== null) {
-        void ctx.utils.alert(t('ERRORPASSTITULO'), t(razon === 1 ? 'ERRORPASSUSUARIO' : 'ERRORPASSVIEJA'));
-      }
-    } else {
-      void ctx.utils.alertaConexion();
-    }
+    void ctx.acciones.fallo(r.status, undefined, {
+      alerta: r.status === 409 ? alertaRechazo(r.body) : undefined,
+    });
   });
 
   const recuperaPass = ctx.acciones.soloUna(async (): Promise<void> => {
@@ -94,11 +94,12 @@ export function ModificarPasswordController(ctx: AppContext) {
     if (r.ok) {
       ctx.analytics?.evento('Login', 'Recuperar contraseña');
       void ctx.utils.alert(t('RECUPERARTITULO'), t('EXITORECUPERAR'));
-    } else if (r.status === 409) {
-      void ctx.utils.alert(t('ERROR'), t('ERRORRECUPERAR'));
     } else {
       // A 401 here is a connection error too: the session stays.
-      void ctx.utils.alertaConexion();
+      void ctx.acciones.fallo(r.status, undefined, {
+        sesion: false,
+        alerta: r.status === 409 ? () => ctx.utils.alert(t('ERROR'), t('ERRORRECUPERAR')) : undefined,
+      });
     }
   });
 

@@ -1,6 +1,13 @@
 import type { AppContext } from '@/core/context';
 import { esRegistro, texto, type Registro } from '@/core/request/forma';
-import type { ResultadoLogin, Sesion } from '@/core/sesion';
+import {
+  createBorradores,
+  peticionesConSesion,
+  type Identidad,
+  type ResultadoLogin,
+  type Sesion,
+} from '@/core/sesion';
+import { minutosDeEspera } from './esperaLogin';
 
 export const CLAVE_CREDENCIAL = 'bmrmXknaiJok';
 
@@ -8,7 +15,12 @@ type Autenticado = 'unset' | boolean;
 
 export function createAuthService(ctx: AppContext): Sesion {
   let nombre = '';
+  /** The name typed at the login of this run; unknown for a session restored at start-up. */
+  let usuarioLogin: string | undefined;
   let autenticado: Autenticado = 'unset';
+  const borradores = createBorradores();
+  /** The expired-session path under way: until its alert closes, a second 401 only signs out. */
+  let caducando: Promise<void> | undefined;
 
   /** The name and the token of a credential; without a token it opens no session. */
   function piezas(credencial: string): { usuario: string; token: string } {
@@ -25,10 +37,13 @@ export function createAuthService(ctx: AppContext): Sesion {
 
   function destruir(): Promise<void> {
     nombre = '';
+    usuarioLogin = undefined;
     autenticado = false;
     ctx.request.setSessionHeader(undefined);
     return ctx.credentials.remove(CLAVE_CREDENCIAL);
   }
+
+  const identidad = (): Identidad => ({ usuario: usuarioLogin, nombre });
 
   function purgar(): void {
     for (const inicio of ctx.direcciones.lecturasDeSesion())
@@ -45,6 +60,14 @@ export function createAuthService(ctx: AppContext): Sesion {
     },
     async login(usuario, password): Promise<ResultadoLogin> {
       const answer = await ctx.request.formPost(ctx.direcciones.privado.tokenApp(), { usuario, password });
+      // 429: too many tries; the right password may be refused too, so the screen says so.
+      if (!answer.ok && answer.status === 429) {
+        return {
+          ok: false,
+          mensaje: 'Login Failed.',
+          bloqueo: { minutos: minutosDeEspera(answer.retryAfter, Date.now()) },
+        };
+      }
       if (!answer.ok) return { ok: false, mensaje: 'Login Failed.' };
       let datos: unknown;
       try {
@@ -60,19 +83,34 @@ export function createAuthService(ctx: AppContext): Sesion {
       // The session works for this run even if the device refuses to keep it.
       await ctx.credentials.set(CLAVE_CREDENCIAL, credencial);
       usar(credencial);
+      usuarioLogin = usuario;
+      borradores.entra(identidad());
       return { ok: true, mensaje: 'Login success.' };
     },
     async logout() {
+      borradores.vaciar();
       purgar();
       await destruir();
     },
     async unauthorized() {
+      if (autenticado === true) borradores.guardar(identidad());
       purgar();
       const destruida = destruir();
+      if (caducando) {
+        await Promise.all([caducando, destruida]);
+        return;
+      }
       ctx.estado.direccion = 'app.areapersonal';
-      await ctx.nav.ir('app.login');
-      void ctx.utils.alert(ctx.i18n.t('SESIONPERDIDA'), ctx.i18n.t('SESIONPERDIDATEXTO'));
-      await destruida;
+      // Nothing the expired session opened may stay over the login screen, where a tap on it
+      // would act without a session.
+      const enLogin = ctx.utils.cerrarTodo().then(() => ctx.nav.ir('app.login'));
+      caducando = enLogin;
+      void enLogin
+        .then(() => ctx.utils.alert(ctx.i18n.t('SESIONPERDIDA'), ctx.i18n.t('SESIONPERDIDATEXTO')))
+        .finally(() => {
+          caducando = undefined;
+        });
+      await Promise.all([enLogin, destruida]);
     },
     isAuthenticated() {
       if (autenticado === 'unset') {
@@ -82,6 +120,11 @@ export function createAuthService(ctx: AppContext): Sesion {
       return autenticado;
     },
     username: () => nombre,
+    // Signed out, by a logout, an expired session or a first question with nothing stored. Before
+    // that first question (which the screen guard asks before any screen that needs a session)
+    // nothing is decided yet.
+    privado: peticionesConSesion(ctx.request, () => autenticado !== false),
+    borradores,
   };
   return service;
 }

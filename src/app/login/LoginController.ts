@@ -18,13 +18,24 @@ export function LoginController(ctx: AppContext) {
     ctx.analytics?.vistaPantalla('Login');
   }
 
+  function bloqueado(minutos: number | null): string {
+    if (minutos === null) return t('ETQ_LOGIN_BLOQUEADO');
+    return minutos === 1
+      ? t('ETQ_LOGIN_BLOQUEADO_MINUTO')
+      : ctx.i18n.tv('ETQ_LOGIN_BLOQUEADO_MINUTOS', minutos);
+  }
+
   async function login(): Promise<void> {
     const resultado = await ctx.acciones.conCarga(() =>
       ctx.auth.login(model.data.username, model.data.password),
     );
-    // Any failure, a 401 included, means the user and password did not open a session.
+    // Any failure, a 401 included, means the user and password did not open a session; but a
+    // refusal for too many tries says so, since the password may well be right.
     if (!resultado.ok) {
-      void ctx.utils.alert(t('LOGININCORRECTOTITULO'), t('LOGININCORRECTOTEXTO'));
+      void ctx.utils.alert(
+        t('LOGININCORRECTOTITULO'),
+        resultado.bloqueo ? bloqueado(resultado.bloqueo.minutos) : t('LOGININCORRECTOTEXTO'),
+      );
       return;
     }
     ctx.analytics?.evento('Login', 'Acceso login');

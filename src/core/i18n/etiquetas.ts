@@ -21,6 +21,13 @@ const es = {
   ETQ_ACERCAR: 'Acercar',
   ETQ_ALEJAR: 'Alejar',
   // personal area
+  ETQ_BORRADOR_GUARDADO: 'Hemos conservado los cambios que hiciste antes de que caducara la sesión.',
+  // login
+  ETQ_LOGIN_BLOQUEADO: 'Se han hecho demasiados intentos de inicio de sesión. Vuelve a intentarlo más tarde.',
+  ETQ_LOGIN_BLOQUEADO_MINUTO:
+    'Se han hecho demasiados intentos de inicio de sesión. Vuelve a intentarlo dentro de 1 minuto.',
+  ETQ_LOGIN_BLOQUEADO_MINUTOS:
+    'Se han hecho demasiados intentos de inicio de sesión. Vuelve a intentarlo dentro de {{value}} minutos.',
   // beyond: themes and keyboard
   ETQ_RESULTADOS: '{{value}} resultados',
   ETQ_RESULTADO_UNO: '1 resultado',
@@ -49,6 +56,12 @@ const eu = {
   ETQ_ACERCAR: 'Hurbildu',
   ETQ_ALEJAR: 'Urrundu',
   // personal area
+  ETQ_BORRADOR_GUARDADO: 'Saioa iraungi aurretik egindako aldaketak gorde ditugu.',
+  // login
+  ETQ_LOGIN_BLOQUEADO: 'Saioa hasteko saiakera gehiegi egin dira. Saiatu berriro geroago.',
+  ETQ_LOGIN_BLOQUEADO_MINUTO: 'Saioa hasteko saiakera gehiegi egin dira. Saiatu berriro minutu bat barru.',
+  ETQ_LOGIN_BLOQUEADO_MINUTOS:
+    'Saioa hasteko saiakera gehiegi egin dira. Saiatu berriro {{value}} minutu barru.',
   // beyond: themes and keyboard
   ETQ_RESULTADOS: '{{value}} emaitza',
   ETQ_RESULTADO_UNO: 'Emaitza 1',

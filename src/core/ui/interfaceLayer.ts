@@ -2,6 +2,12 @@
 export interface InterfaceLayer {
   showLoading(): void;
   hideLoading(): void;
+  /**
+   * Closes whatever the interface shows over the screens: popups, dialogs, popovers, action sheets,
+   * the side menu and the options a swipe left open. Each ends as if dismissed (a confirmation as
+   * cancelled). Resolves once they have gone.
+   */
+  cerrarTodo(): Promise<void>;
   /** Resolves when the popup is closed (its button or the back button). `body` may hold markup. */
   alert(options: { title: string; body: string; button: string }): Promise<void>;
   /** Resolves true for the confirming button, false for cancel or any other way of closing. */

@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/vue';
+import { alertController, menuController } from '@ionic/vue';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import DOMPurify from 'dompurify';
 import type { InterfaceLayer } from './interfaceLayer';
@@ -68,12 +68,36 @@ function crearCarga(etiqueta: () => string): { mostrar(): void; ocultar(): void 
   };
 }
 
+/** The toolkit's overlays; a dialog of a template is one too, and so is a choice's popover. */
+const OVERLAYS = [
+  'ion-modal',
+  'ion-popover',
+  'ion-action-sheet',
+  'ion-alert',
+  'ion-picker-legacy',
+  'ion-toast',
+].join(', ');
+
+type Overlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+async function cerrarTodo(): Promise<void> {
+  // One call closes the options open on any list of the page.
+  const deslizable = document.querySelector('ion-item-sliding');
+  const abiertas = deslizable?.closeOpened().catch(() => false);
+  // An overlay that is not showing answers false at once.
+  const overlays = [...document.querySelectorAll<Overlay>(OVERLAYS)].map((el) =>
+    typeof el.dismiss === 'function' ? el.dismiss(undefined, 'cancel').catch(() => false) : false,
+  );
+  await Promise.all([abiertas, menuController.close().catch(() => false), ...overlays]);
+}
+
 export function createIonicLayer(opciones: { cargando: () => string }): InterfaceLayer {
   const carga = crearCarga(opciones.cargando);
 
   return {
     showLoading: () => carga.mostrar(),
     hideLoading: () => carga.ocultar(),
+    cerrarTodo,
     async alert({ title, body, button }) {
       const el = await alertController.create({ header: title, message: cuerpo(body), buttons: [button] });
       await el.present();
