@@ -24,9 +24,10 @@ export interface PeticionesConSesion {
  */
 export interface Borradores {
   /**
-   * `tomar` answers a copy of what the screen's form holds now, or undefined when there is nothing
-   * worth keeping (the screen is not showing, nothing was changed). Registering again replaces it.
-   * A screen that holds a password registers nothing.
+   * `tomar`, called on the expired-session path, answers a copy of what the screen's form holds
+   * now, or undefined when there is nothing worth keeping (the screen is not showing, nothing was
+   * changed). A screen that holds a password forgets it there and keeps nothing. Registering again
+   * replaces it.
    */
   registrar(pantalla: string, tomar: () => unknown): void;
   /** The screen's draft, which is dropped as it is taken: a draft is used once. */

@@ -255,3 +255,148 @@ describe('the waiting list', () => {
     ]);
   });
 });
+
+describe('a send as its dialog closes', () => {
+  it.each([
+    [
+      'a change',
+      (c: Awaited<ReturnType<typeof pantalla>>) => {
+        const envio = c.enviarDatos();
+        return { envio, repetir: () => c.enviarDatos() };
+      },
+      'modificarListaEspera',
+    ],
+    [
+      'a leave',
+      (c: Awaited<ReturnType<typeof pantalla>>) => {
+        const envio = c.darBaja(c.model.modificarCurso);
+        tc.ui.closeTop(true);
+        return { envio, repetir: () => c.darBaja(c.model.modificarCurso) };
+      },
+      'bajaListaEspera',
+    ],
+  ])(
+    'after %s, taps while the dialog slides away send nothing; the list is read once it has gone',
+    async (_caso, empezar, endpoint) => {
+      const c = await pantalla();
+      c.ver(entrada());
+      c.dialogoPresentado();
+      const { envio, repetir } = empezar(c);
+      await flush(20);
+      // The success alert: once it is closed the dialog starts to leave.
+      tc.ui.closeTop();
+      await flush(20);
+      let terminado = false;
+      void envio.then(() => (terminado = true));
+      for (let i = 0; i < 20; i++) void repetir();
+      await flush(20);
+      expect([c.model.mostrarModal, terminado, tc.ui.open.length]).toEqual([false, false, 0]);
+      expect([tc.http.to(endpoint).length, tc.http.to('listadoListaEspera').length]).toEqual([1, 1]);
+
+      c.dialogoCerrado();
+      await envio;
+      expect([tc.http.to(endpoint).length, tc.http.to('listadoListaEspera').length]).toEqual([1, 2]);
+    },
+  );
+});
+
+describe('the change dialog and an expired session', () => {
+  async function conSesion(usuario = 'ane', nombre = 'Ane Demo') {
+    tc = buildTestContext();
+    tc.http.json('tokenApp', { displayname: nombre, token: 'tok-1' });
+    expect((await tc.ctx.auth.login(usuario, 'Demo12345')).ok).toBe(true);
+    tc.http.json('listadoListaEspera', [entrada(), entrada({ id: 5002, curso: 'Word' })]);
+    tc.http.on('modificarListaEspera', { status: 401, body: '' });
+    const c = ListaEsperaController(tc.ctx);
+    await c.entrar();
+    c.ver(entrada());
+    c.dialogoPresentado();
+    return c;
+  }
+
+  /** What the page does as the login screen takes over: the dialog goes, the screen is left. */
+  function alLogin(c: Awaited<ReturnType<typeof conSesion>>) {
+    c.dialogoCerrado();
+    c.salir();
+    tc.ui.closeTop();
+  }
+
+  async function entraOtraVez(usuario: string, nombre: string) {
+    tc.http.json('tokenApp', { displayname: nombre, token: 'tok-2' });
+    tc.http.on('modificarListaEspera', { status: 200, body: '{}' });
+    expect((await tc.ctx.auth.login(usuario, 'Demo12345')).ok).toBe(true);
+  }
+
+  it('a 401 closes everything before the login screen shows, and a tap after it sends nothing', async () => {
+    const c = await conSesion();
+    let alCerrar: string | undefined;
+    tc.ui.alCerrarTodo = () => (alCerrar = tc.nav.actual());
+    await c.enviarDatos();
+    await flush(20);
+    expect([tc.ui.cierresTodo, alCerrar, tc.nav.actual()]).toEqual([1, 'app.home', 'app.login']);
+
+    await c.enviarDatos();
+    await flush(20);
+    expect(tc.http.to('modificarListaEspera')).toHaveLength(1);
+    expect(tc.ui.alerts().map((a) => a.title)).toEqual(['Sesión expirada']);
+  });
+
+  it('keeps the choices for the same user: the dialog opens again with them and a notice, once', async () => {
+    const c = await conSesion();
+    c.alternaHorarios();
+    c.horarioCambiado('T', true);
+    c.idiomaCambiado(3);
+    await c.enviarDatos();
+    await flush(20);
+    alLogin(c);
+    const almacenado = [...tc.store.data.values(), ...tc.credentials.data.values()].join('\n');
+    expect(almacenado).not.toContain('5001');
+
+    await entraOtraVez('ane', 'Ane Demo');
+    await c.entrar();
+    expect([c.model.mostrarModal, c.model.borradorRecuperado, c.model.mostrarHorarios]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect([c.nombreCurso(), toggles(c), c.model.modeloListaEspera.idiomaPref]).toEqual([
+      'Internet',
+      [true, true, true],
+      3,
+    ]);
+    c.dialogoPresentado();
+    const envio = c.enviarDatos();
+    await flush(20);
+    tc.ui.closeTop();
+    c.dialogoCerrado();
+    await envio;
+    expect(cuerpo('modificarListaEspera').at(-1)).toBe(
+      `idListaEspera=5001&horario=${encodeURIComponent('M,I,T')}&idiomaPref=3`,
+    );
+    await c.entrar();
+    expect(c.model.mostrarModal).toBe(false);
+  });
+
+  it.each([
+    ['another user logs in', 'jon', 'Jon Aldaketa', false],
+    ['the choices were left as they were', 'ane', 'Ane Demo', true],
+  ])('opens no dialog again when %s', async (_caso, usuario, nombre, sinCambios) => {
+    const c = await conSesion();
+    if (!sinCambios) c.horarioCambiado('T', true);
+    await c.enviarDatos();
+    await flush(20);
+    alLogin(c);
+    await entraOtraVez(usuario, nombre);
+    await c.entrar();
+    expect([c.model.mostrarModal, c.model.borradorRecuperado]).toEqual([false, false]);
+  });
+
+  it('the notice has its text in both languages', () => {
+    const es = buildTestContext({ idioma: 'es' }).ctx.i18n.t('ETQ_BORRADOR_GUARDADO');
+    const eu = buildTestContext({ idioma: 'eu' }).ctx.i18n.t('ETQ_BORRADOR_GUARDADO');
+    expect([es, eu]).toEqual([
+      'Hemos conservado los cambios que hiciste antes de que caducara la sesión.',
+      'Saioa iraungi aurretik egindako aldaketak gorde ditugu.',
+    ]);
+  });
+});

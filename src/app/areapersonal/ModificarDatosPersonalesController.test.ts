@@ -281,3 +281,102 @@ describe('the personal data form', () => {
     expect(c.model.modificaDatosPersonales.extra).toBe('y');
   });
 });
+
+describe('the personal data form and an expired session', () => {
+  const NUEVA = 'Kale Berria 7, 3. ezk.';
+
+  /** Signed in, the form open and changed, then a 401 on `endpoint` at submit. */
+  async function caducada(endpoint: 'comprobarEmailExternoUnico' | 'modificarDatosPersonales') {
+    const c = pantalla();
+    tc.http.json('tokenApp', { displayname: 'Ane Demo', token: 'tok-1' });
+    expect((await tc.ctx.auth.login('ane', 'Demo12345')).ok).toBe(true);
+    await c.entrar();
+    c.model.modificaDatosPersonales.direccion = NUEVA;
+    c.fechaCambiada('2000-01-31');
+    tc.http.on(endpoint, { status: 401, body: '' });
+    await enviar(c);
+    expect(tc.nav.actual()).toBe('app.login');
+    // The page: the login screen took over.
+    c.salir();
+    tc.ui.closeTop();
+    return c;
+  }
+
+  async function entraOtraVez(c: C, usuario: string, nombre: string): Promise<void> {
+    tc.http.json('tokenApp', { displayname: nombre, token: 'tok-2' });
+    tc.http.json('comprobarEmailExternoUnico', { disponible: true });
+    tc.http.on('modificarDatosPersonales', { status: 200, body: '{}' });
+    expect((await tc.ctx.auth.login(usuario, 'Demo12345')).ok).toBe(true);
+    await c.entrar();
+  }
+
+  it.each([['comprobarEmailExternoUnico'], ['modificarDatosPersonales']] as const)(
+    'after a 401 from %s the same user finds what was typed, with a notice, once',
+    async (endpoint) => {
+      const c = await caducada(endpoint);
+      const almacenado = [...tc.store.data.values(), ...tc.credentials.data.values()].join('\n');
+      expect(almacenado).not.toContain(NUEVA);
+
+      await entraOtraVez(c, 'ane', 'Ane Demo');
+      const f = c.model.modificaDatosPersonales;
+      expect([f.direccion, f.fechanacimiento, f.localidad, c.model.borradorRecuperado]).toEqual([
+        NUEVA,
+        '2000-01-31',
+        'Bilbao',
+        true,
+      ]);
+      await enviar(c);
+      expect(enviados().at(-1)).toContain(`direccion=${encodeURIComponent(NUEVA).replace(/%20/g, '+')}`);
+      expect(enviados().at(-1)).toContain('fechanacimiento=31%2F01%2F2000');
+
+      tc.ui.closeTop();
+      await c.entrar();
+      expect([c.model.modificaDatosPersonales.direccion, c.model.borradorRecuperado]).toEqual([
+        'Calle Mayor, 1',
+        false,
+      ]);
+    },
+  );
+
+  it.each([
+    ['another user logs in', 'jon', 'Jon Aldaketa'],
+    ['the same user logs in after an explicit logout', 'ane', 'Ane Demo'],
+  ])('nothing typed shows when %s', async (caso, usuario, nombre) => {
+    const c = await caducada('modificarDatosPersonales');
+    if (caso.includes('logout')) {
+      await entraOtraVez(c, 'ane', 'Ane Demo');
+      // That entry used the draft; another expiry keeps it again before the logout drops it.
+      c.model.modificaDatosPersonales.direccion = NUEVA;
+      tc.http.on('modificarDatosPersonales', { status: 401, body: '' });
+      await enviar(c);
+      c.salir();
+      tc.ui.closeTop();
+      await tc.ctx.auth.logout();
+    }
+    await entraOtraVez(c, usuario, nombre);
+    expect([c.model.modificaDatosPersonales.direccion, c.model.borradorRecuperado]).toEqual([
+      'Calle Mayor, 1',
+      false,
+    ]);
+  });
+
+  it('an untouched form, or one the user had left, keeps nothing', async () => {
+    for (const dejada of [false, true]) {
+      const c = pantalla();
+      tc.http.json('tokenApp', { displayname: 'Ane Demo', token: 'tok-1' });
+      await tc.ctx.auth.login('ane', 'Demo12345');
+      await c.entrar();
+      if (dejada) {
+        c.model.modificaDatosPersonales.direccion = NUEVA;
+        c.salir();
+      }
+      await tc.ctx.auth.unauthorized();
+      tc.ui.closeTop();
+      await entraOtraVez(c, 'ane', 'Ane Demo');
+      expect([c.model.modificaDatosPersonales.direccion, c.model.borradorRecuperado]).toEqual([
+        'Calle Mayor, 1',
+        false,
+      ]);
+    }
+  });
+});

@@ -122,6 +122,26 @@ describe('the password change', () => {
     ]);
   });
 
+  it('an expired session keeps no password, in memory or in storage', async () => {
+    const c = pantalla();
+    tc.http.json('tokenApp', { displayname: 'Ane Demo', token: 'tok-1' });
+    await tc.ctx.auth.login('ane', 'Demo12345');
+    escribir(c, 'Vieja1234', 'Nueva2026x');
+    tc.http.on('modificarPassword', { status: 401, body: '' });
+    await enviar(c);
+    expect(tc.nav.actual()).toBe('app.login');
+    expect(c.model.data).toEqual({ password: '', newpassword: '', comprobacion: '' });
+
+    tc.ui.closeTop();
+    tc.http.json('tokenApp', { displayname: 'Ane Demo', token: 'tok-2' });
+    await tc.ctx.auth.login('ane', 'Demo12345');
+    c.entrar();
+    expect(c.model.data).toEqual({ password: '', newpassword: '', comprobacion: '' });
+    expect(tc.ctx.auth.borradores.recuperar('app.cambioContraseña')).toBeUndefined();
+    const almacenado = [...tc.store.data.values(), ...tc.credentials.data.values()].join('\n');
+    expect(almacenado).not.toMatch(/Vieja1234|Nueva2026x/);
+  });
+
   it('leaving the screen forgets what was typed', () => {
     const c = pantalla();
     escribir(c, 'Vieja1234', 'Nueva2026x');

@@ -45,6 +45,12 @@ export function ModificarPasswordController(ctx: AppContext) {
     model.enviado = false;
   }
 
+  // An expired session keeps no password: the fields are forgotten and nothing is kept.
+  ctx.auth.borradores.registrar('app.cambioContraseña', () => {
+    salir();
+    return undefined;
+  });
+
   const veredicto = () => veredictoPassword(model.data);
   const mensaje = (campo: CampoPassword): MensajePassword | null =>
     model.enviado ? veredicto().mensajes[campo] : null;

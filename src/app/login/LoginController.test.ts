@@ -114,6 +114,62 @@ describe('login', () => {
   });
 });
 
+describe('a login refused for too many tries (429)', () => {
+  const enCincoMinutos = () => new Date(Date.now() + 270_000).toUTCString();
+
+  it.each<[string, string, () => string | undefined, string]>([
+    [
+      'es',
+      'no wait',
+      () => undefined,
+      'Se han hecho demasiados intentos de inicio de sesión. Vuelve a intentarlo más tarde.',
+    ],
+    [
+      'es',
+      'a wait in seconds',
+      () => '90',
+      'Se han hecho demasiados intentos de inicio de sesión. Vuelve a intentarlo dentro de 2 minutos.',
+    ],
+    [
+      'es',
+      'a wait under a minute',
+      () => '45',
+      'Se han hecho demasiados intentos de inicio de sesión. Vuelve a intentarlo dentro de 1 minuto.',
+    ],
+    [
+      'es',
+      'an HTTP date',
+      enCincoMinutos,
+      'Se han hecho demasiados intentos de inicio de sesión. Vuelve a intentarlo dentro de 5 minutos.',
+    ],
+    ['eu', 'no wait', () => undefined, 'Saioa hasteko saiakera gehiegi egin dira. Saiatu berriro geroago.'],
+    [
+      'eu',
+      'a wait in seconds',
+      () => '900',
+      'Saioa hasteko saiakera gehiegi egin dira. Saiatu berriro 15 minutu barru.',
+    ],
+    [
+      'eu',
+      'a wait under a minute',
+      () => '1',
+      'Saioa hasteko saiakera gehiegi egin dira. Saiatu berriro minutu bat barru.',
+    ],
+  ])('in "%s" with %s says so, not that the password is wrong', async (idioma, _caso, retryAfter, texto) => {
+    const t = buildTestContext({ idioma });
+    const c = LoginController(t.ctx);
+    t.http.on('tokenApp', { status: 429, body: 'Too Many Requests', retryAfter: retryAfter() });
+    Object.assign(c.model.data, { username: 'ane', password: 'Bien12345' });
+    await c.login();
+
+    expect(t.ui.alerts().map((a) => [a.title, a.body])).toEqual([
+      [t.ctx.i18n.t('LOGININCORRECTOTITULO'), texto],
+    ]);
+    expect([t.ctx.auth.isAuthenticated(), t.nav.historial, t.credentials.data.size]).toEqual([false, [], 0]);
+    expect(c.model.data.password).toBe('Bien12345');
+  });
+});
+
 describe('password recovery', () => {
   /** Opens the popup and closes it with `respuesta` (undefined: accept the value shown). */
   async function recuperar(t: ReturnType<typeof pantalla>, respuesta?: string | null): Promise<void> {
