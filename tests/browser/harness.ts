@@ -113,6 +113,8 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   body?: 'truncated' | 'othercallback' | 'garbage';
+  /** Fields set on the record of this id in the list answer. */
+  registro?: { id: number | string; campos: Record<string, string | number> };
   times?: number;
 }
 
