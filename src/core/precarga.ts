@@ -12,7 +12,7 @@ const PRIMERA_LECTURA: Partial<Record<NombrePantalla, (ctx: AppContext) => unkno
   'app.formacion': (ctx) => createCursoService(ctx).getCursos({}),
   // The read of the upcoming courses' own service, which lives with its screens.
   'app.proximas': (ctx) =>
-    ctx.request.serviceLongCache.jsonp(ctx.direcciones.publico.listadoPlanificaciones()),
+    ctx.request.serviceLongCache.jsonp(ctx.direcciones.publico.listadoPlanificaciones(), Array.isArray),
   'app.tabsCentro': (ctx) => createCentroService(ctx).getCentros({}),
 };
 

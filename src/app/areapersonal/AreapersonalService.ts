@@ -1,6 +1,6 @@
 import type { AppContext } from '@/core/context';
 import { esRegistro, listaDeRegistros } from '@/core/request/forma';
-import type { Envio, Lectura } from '@/core/request/serviceLongCache';
+import { cualquierTexto, cualquierValor, type Envio, type Lectura } from '@/core/request/serviceLongCache';
 import { NO_ANSWER } from '@/core/request/transport';
 import type { CombosUsuario, CursoPersonal, EntradaEspera, OpcionCombo, UsuarioRegistro } from './types';
 
@@ -35,6 +35,16 @@ function combos(value: unknown): CombosUsuario | undefined {
   return listas;
 }
 
+/** The combo lists: a record holding at least one of the lists the personal data form shows. */
+function esCombos(value: unknown): boolean {
+  return esRegistro(value) && (Array.isArray(value.paises) || Array.isArray(value.medios));
+}
+
+/** The user record's answer: a list whose first element is the user. */
+function esListaConUsuario(value: unknown): boolean {
+  return Array.isArray(value) && esRegistro(value[0]);
+}
+
 const envio = (e: Envio): ResultadoEnvio =>
   e.ok ? { ok: true, status: e.status } : { ok: false, status: e.status };
 
@@ -66,16 +76,16 @@ export function createAreapersonalService(ctx: AppContext) {
 
   return {
     getCursosAct: (model: ModeloAreaPersonal) =>
-      lista(model, 'cursosActuales', sesion.get(privado.listadoCursosActuales())),
+      lista(model, 'cursosActuales', sesion.get(privado.listadoCursosActuales(), Array.isArray)),
     getCursosPen: (model: ModeloAreaPersonal) =>
-      lista(model, 'cursosPendientes', sesion.get(privado.listadoCursosPorRealizar())),
+      lista(model, 'cursosPendientes', sesion.get(privado.listadoCursosPorRealizar(), Array.isArray)),
     getCursosRea: (model: ModeloAreaPersonal) =>
-      lista(model, 'cursosRealizados', sesion.get(privado.listadoHistorialCursos())),
+      lista(model, 'cursosRealizados', sesion.get(privado.listadoHistorialCursos(), Array.isArray)),
     getListaEspera: (model: ModeloAreaPersonal) =>
-      lista(model, 'listaEspera', sesion.get(privado.listadoListaEspera())),
+      lista(model, 'listaEspera', sesion.get(privado.listadoListaEspera(), Array.isArray)),
 
     async getDatos(model: ModeloAreaPersonal): Promise<Resultado> {
-      const answer = await cache.jsonp(privado.listadoCombosUsuario());
+      const answer = await cache.jsonp(privado.listadoCombosUsuario(), esCombos);
       if (!answer.ok) return { ok: false, status: answer.status };
       const datos = combos(answer.data);
       if (!datos) return MAL_FORMADA;
@@ -85,7 +95,7 @@ export function createAreapersonalService(ctx: AppContext) {
 
     /** A new time stamp each time, so the record is never served from the cache. */
     async getDatosPersonales(model: ModeloAreaPersonal): Promise<Resultado> {
-      const answer = await sesion.get(privado.detalleUsuario(sello()));
+      const answer = await sesion.get(privado.detalleUsuario(sello()), esListaConUsuario);
       if (!answer.ok) return { ok: false, status: answer.status };
       const usuario: unknown = Array.isArray(answer.data) ? answer.data[0] : undefined;
       // Without a user there is no form to fill.
@@ -95,23 +105,24 @@ export function createAreapersonalService(ctx: AppContext) {
     },
 
     async getCheckemailExterno(_model: ModeloAreaPersonal, email: string): Promise<Resultado> {
-      const answer = await sesion.get(privado.comprobarEmailExternoUnico(email));
+      // Only the status tells: a 409 is an address in use.
+      const answer = await sesion.get(privado.comprobarEmailExternoUnico(email), cualquierValor);
       return answer.ok ? { ok: true, status: answer.status } : { ok: false, status: answer.status };
     },
 
     modificarListaEspera: async (endpoint: EndpointListaEspera, form: Record<string, unknown>) =>
-      envio(await sesion.formPost(privado[endpoint](), form)),
+      envio(await sesion.formPost(privado[endpoint](), form, cualquierTexto)),
 
     setDatosPersonales: async (form: Record<string, unknown>) =>
-      envio(await sesion.formPost(privado.modificarDatosPersonales(), form)),
+      envio(await sesion.formPost(privado.modificarDatosPersonales(), form, cualquierTexto)),
 
     async setPassword(form: { password: string; newpassword: string }): Promise<ResultadoPassword> {
-      const e = await sesion.formPost(privado.modificarPassword(), form);
+      const e = await sesion.formPost(privado.modificarPassword(), form, cualquierTexto);
       return e.ok ? { ok: true, status: e.status } : { ok: false, status: e.status, body: e.body };
     },
 
     recuperarPassword: async (form: { idioma: unknown }) =>
-      envio(await sesion.formPost(privado.recuperarPassword(), form)),
+      envio(await sesion.formPost(privado.recuperarPassword(), form, cualquierTexto)),
 
     /** Each course list is purged by its exact address before it is read. */
     purgarCursos(lista: 'actuales' | 'pendientes' | 'realizados'): void {

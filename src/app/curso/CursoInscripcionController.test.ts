@@ -114,7 +114,7 @@ describe('CursoInscripcionController entry', () => {
   it('editing a field leaves the cached contact record untouched', async () => {
     const c = await listo();
     c.model.modeloInscripcionContacto.movil = '700';
-    const cache = await tc.ctx.request.serviceLongCache.get(`${BASE}datosContactoUsuario`);
+    const cache = await tc.ctx.request.serviceLongCache.get(`${BASE}datosContactoUsuario`, Array.isArray);
     expect(cache.status).toBe('cache');
     expect(cache.data).toEqual([CONTACTO]);
   });

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { ID_CENTRO, ID_IDIOMAS, TIPOCURSOS } from '@/core/constants';
 import type { AppContext } from '@/core/context';
 import { texto } from '@/core/request/forma';
+import { cualquierTexto } from '@/core/request/serviceLongCache';
 import { createCursoService, type ModeloCursos } from '@/core/dominio/CursoService';
 import { filtroInscripcion } from '@/core/dominio/filtroInscripcion';
 import { reglaEmail, reglaFijo, reglaMovil, type Veredicto } from '@/core/dominio/reglasContacto';
@@ -302,7 +303,7 @@ export function CursoInscripcionController(ctx: AppContext) {
       return;
     }
     const envio = await ctx.acciones.conCarga(() =>
-      ctx.request.formPost(ctx.direcciones.privado.altaListaEspera(), campos()),
+      ctx.request.formPost(ctx.direcciones.privado.altaListaEspera(), campos(), cualquierTexto),
     );
     if (envio.ok) {
       ctx.analytics?.evento(PANTALLA, 'Inscripción a lista de espera', texto(model.cursoDetalle.titulo));

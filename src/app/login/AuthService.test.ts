@@ -14,7 +14,7 @@ async function arrancado(stored?: string): Promise<TestContext> {
 /** The session header of the next cached GET, or undefined when none is sent. */
 async function cabeceraSiguiente(t: TestContext): Promise<string | undefined> {
   t.http.json('listadoCursosActuales', [{ curso: 'Word' }]);
-  await t.ctx.request.serviceLongCache.get(`${BASE}listadoCursosActuales`);
+  await t.ctx.request.serviceLongCache.get(`${BASE}listadoCursosActuales`, Array.isArray);
   t.ctx.request.serviceLongCache.deleteString('listadoCursosActuales');
   return t.http.to('listadoCursosActuales').at(-1)?.headers['X-Auth-Token'];
 }
@@ -58,7 +58,10 @@ describe('start-up', () => {
   it('sends no session header with a JSONP read', async () => {
     const t = await arrancado('Ane##tok');
     t.http.jsonp('listadoCursos', [{ id: 1 }]);
-    await t.ctx.request.serviceLongCache.jsonp(`${BASE}listadoCursos?idioma=&callback=JSON_CALLBACK`);
+    await t.ctx.request.serviceLongCache.jsonp(
+      `${BASE}listadoCursos?idioma=&callback=JSON_CALLBACK`,
+      Array.isArray,
+    );
     expect(t.http.to('listadoCursos')[0]?.headers).toEqual({});
   });
 });
@@ -155,11 +158,11 @@ describe('end of the session', () => {
   async function llenarCache(t: TestContext): Promise<void> {
     for (const url of personales) {
       t.http.json(new URL(url).pathname.split('/').pop() ?? '', [{ id: 1 }]);
-      await t.ctx.request.serviceLongCache.get(url);
+      await t.ctx.request.serviceLongCache.get(url, Array.isArray);
     }
     for (const url of publicas) {
       t.http.jsonp(new URL(url).pathname.split('/').pop() ?? '', [{ id: 2 }]);
-      await t.ctx.request.serviceLongCache.jsonp(url);
+      await t.ctx.request.serviceLongCache.jsonp(url, Array.isArray);
     }
     expect(t.ctx.request.cache.keys()).toHaveLength(personales.length + publicas.length);
   }
@@ -173,7 +176,7 @@ describe('end of the session', () => {
       expect(t.ctx.request.cache.keys().sort()).toEqual([...publicas].sort());
 
       const antes = t.http.to('listadoListaEspera').length;
-      await t.ctx.request.serviceLongCache.get(`${BASE}listadoListaEspera?idioma=Eu`);
+      await t.ctx.request.serviceLongCache.get(`${BASE}listadoListaEspera?idioma=Eu`, Array.isArray);
       expect(t.http.to('listadoListaEspera')).toHaveLength(antes + 1);
     },
   );

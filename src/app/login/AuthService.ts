@@ -13,6 +13,12 @@ export const CLAVE_CREDENCIAL = 'bmrmXknaiJok';
 
 type Autenticado = 'unset' | boolean;
 
+/** The login's answer: a record with a token (a body that is no JSON throws, a wrong shape too). */
+function traeToken(body: string): boolean {
+  const datos: unknown = JSON.parse(body);
+  return esRegistro(datos) && texto(datos.token) !== '';
+}
+
 export function createAuthService(ctx: AppContext): Sesion {
   let nombre = '';
   /** The name typed at the login of this run; unknown for a session restored at start-up. */
@@ -59,7 +65,11 @@ export function createAuthService(ctx: AppContext): Sesion {
       else usar(credencial);
     },
     async login(usuario, password): Promise<ResultadoLogin> {
-      const answer = await ctx.request.formPost(ctx.direcciones.privado.tokenApp(), { usuario, password });
+      const answer = await ctx.request.formPost(
+        ctx.direcciones.privado.tokenApp(),
+        { usuario, password },
+        traeToken,
+      );
       // 429: too many tries; the right password may be refused too, so the screen says so.
       if (!answer.ok && answer.status === 429) {
         return {

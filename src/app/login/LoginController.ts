@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import { cualquierTexto } from '@/core/request/serviceLongCache';
 
 export interface DatosLogin {
   username: string;
@@ -66,6 +67,7 @@ export function LoginController(ctx: AppContext) {
       ctx.request.formPost(
         ctx.direcciones.publico.recuperarPassword(),
         { dni, idioma: ctx.estado.usuario.idioma },
+        cualquierTexto,
         { limiteMs: 60_000 },
       ),
     );

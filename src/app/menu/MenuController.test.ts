@@ -43,7 +43,7 @@ describe('the side menu', () => {
   it('logs out in order: event, home as a new root, menu closed, then the session ends', async () => {
     const { ctx, nav, analytics, credentials, http } = await menu({ sesion: true });
     http.json('listadoListaEspera', []);
-    await ctx.request.serviceLongCache.get(`${BASE}listadoListaEspera?idioma=Eu`);
+    await ctx.request.serviceLongCache.get(`${BASE}listadoListaEspera?idioma=Eu`, Array.isArray);
     let alCerrar: unknown[] = [];
     const conMenu = MenuController(ctx, () => {
       alCerrar = [analytics.eventos.length, nav.actual(), credentials.data.has(CLAVE_CREDENCIAL)];
@@ -59,7 +59,7 @@ describe('the side menu', () => {
       ctx.auth.isAuthenticated(),
       conMenu.model.logged,
     ]).toEqual([false, false, false]);
-    await ctx.request.serviceLongCache.get(`${BASE}listadoListaEspera?idioma=Eu`);
+    await ctx.request.serviceLongCache.get(`${BASE}listadoListaEspera?idioma=Eu`, Array.isArray);
     expect(http.to('listadoListaEspera')).toHaveLength(2);
   });
 

@@ -15,7 +15,8 @@ export function createPlanificacionService(ctx: AppContext) {
   return {
     /** The published runs, from the cache within its life; a list that is not one is a failure. */
     async getPlanificacion(model: ModeloPlanificacion): Promise<Resultado> {
-      const answer = await cache.jsonp(publico.listadoPlanificaciones());
+      // A list; entries that are no record are dropped below, not the whole answer.
+      const answer = await cache.jsonp(publico.listadoPlanificaciones(), Array.isArray);
       if (!answer.ok) return { ok: false, status: answer.status };
       const entradas = listaDeRegistros<EntradaPlanificacion>(answer.data);
       if (!entradas) return { ok: false, status: NO_ANSWER };

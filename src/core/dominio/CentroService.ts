@@ -18,6 +18,11 @@ function esCentro(value: unknown): value is Centro {
   return esRegistro(value) && (typeof value.id === 'number' || typeof value.id === 'string');
 }
 
+/** The details of a centre: a list whose first element, when there is one, is the centre. */
+function esDetalleCentro(value: unknown): boolean {
+  return Array.isArray(value) && (value.length === 0 || esCentro(value[0]));
+}
+
 export function createCentroService(ctx: AppContext) {
   const { publico } = ctx.direcciones;
   const cache = ctx.request.serviceLongCache;
@@ -25,7 +30,8 @@ export function createCentroService(ctx: AppContext) {
   return {
     /** Every centre, in answer order. Neither read sends a language: records carry both. */
     async getCentros(model: ModeloCentros): Promise<Resultado> {
-      const answer = await cache.jsonp(publico.listadoCentros());
+      // A list; entries that are no centre are dropped below, not the whole answer.
+      const answer = await cache.jsonp(publico.listadoCentros(), Array.isArray);
       if (!answer.ok) return { ok: false, status: answer.status };
       const registros = listaDeRegistros<unknown>(answer.data);
       if (!registros) return MAL_FORMADA;
@@ -35,7 +41,7 @@ export function createCentroService(ctx: AppContext) {
     },
     /** Element 0 of the answer; an empty list succeeds without a record. */
     async getDetalle(model: ModeloCentros, id: unknown): Promise<Resultado> {
-      const answer = await cache.jsonp(publico.detalleCentroById(id));
+      const answer = await cache.jsonp(publico.detalleCentroById(id), esDetalleCentro);
       if (!answer.ok) return { ok: false, status: answer.status };
       if (!Array.isArray(answer.data)) return MAL_FORMADA;
       const registro: unknown = answer.data[0];

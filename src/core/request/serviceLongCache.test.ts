@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, buildTestContext, flush } from '@/testing/context';
+import { cualquierTexto, cualquierValor } from './serviceLongCache';
 import { MAX_ANSWER_CHARS } from './transport';
 
 const URL_CURSOS = `${BASE}listadoCursos?idioma=&callback=JSON_CALLBACK`;
@@ -17,30 +18,34 @@ describe('cached GET', () => {
   it('answers a second read within 300 s from the cache with "cache"', async () => {
     const { http, cache } = setup();
     http.json('datosContactoUsuario', [{ emailexterno: 'a@b.eus' }]);
-    const first = await cache.get(URL_CONTACTO);
+    const first = await cache.get(URL_CONTACTO, cualquierValor);
     expect(first).toEqual({ ok: true, data: [{ emailexterno: 'a@b.eus' }], status: 200 });
     await vi.advanceTimersByTimeAsync(299_000);
-    expect(await cache.get(URL_CONTACTO)).toMatchObject({ ok: true, status: 'cache' });
+    expect(await cache.get(URL_CONTACTO, cualquierValor)).toMatchObject({ ok: true, status: 'cache' });
     expect(http.to('datosContactoUsuario')).toHaveLength(1);
   });
 
   it('sends a new request 301 s after the first', async () => {
     const { http, cache } = setup();
     http.json('datosContactoUsuario', [1]);
-    await cache.get(URL_CONTACTO);
+    await cache.get(URL_CONTACTO, cualquierValor);
     await vi.advanceTimersByTimeAsync(301_000);
-    expect(await cache.get(URL_CONTACTO)).toMatchObject({ ok: true, status: 200 });
+    expect(await cache.get(URL_CONTACTO, cualquierValor)).toMatchObject({ ok: true, status: 200 });
     expect(http.to('datosContactoUsuario')).toHaveLength(2);
   });
 
   it('gives up at 15 s, yet stores a 20-second answer for the next read', async () => {
     const { http, cache } = setup();
     http.json('datosContactoUsuario', ['late'], 200, 20_000);
-    const read = cache.get(URL_CONTACTO);
+    const read = cache.get(URL_CONTACTO, cualquierValor);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await read).toEqual({ ok: false, data: null, status: null });
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(await cache.get(URL_CONTACTO)).toEqual({ ok: true, data: ['late'], status: 'cache' });
+    expect(await cache.get(URL_CONTACTO, cualquierValor)).toEqual({
+      ok: true,
+      data: ['late'],
+      status: 'cache',
+    });
     expect(http.to('datosContactoUsuario')).toHaveLength(1);
   });
 
@@ -52,8 +57,8 @@ describe('cached GET', () => {
   ])('fetches again when the stored value is %s', async (_name, value) => {
     const { http, cache } = setup();
     http.json('datosContactoUsuario', value);
-    await cache.get(URL_CONTACTO);
-    await cache.get(URL_CONTACTO);
+    await cache.get(URL_CONTACTO, cualquierValor);
+    await cache.get(URL_CONTACTO, cualquierValor);
     expect(http.to('datosContactoUsuario')).toHaveLength(2);
   });
 
@@ -63,31 +68,31 @@ describe('cached GET', () => {
   ])('serves %s from the cache', async (_name, value) => {
     const { http, cache } = setup();
     http.json('datosContactoUsuario', value);
-    await cache.get(URL_CONTACTO);
-    expect(await cache.get(URL_CONTACTO)).toMatchObject({ status: 'cache' });
+    await cache.get(URL_CONTACTO, cualquierValor);
+    expect(await cache.get(URL_CONTACTO, cualquierValor)).toMatchObject({ status: 'cache' });
   });
 
   it('fails with the status and body, keeps what was cached, and stores nothing new', async () => {
     const { http, cache, ctx } = setup();
     http.on('datosContactoUsuario', { status: 401, body: 'no' });
-    expect(await cache.get(URL_CONTACTO)).toEqual({ ok: false, data: 'no', status: 401 });
+    expect(await cache.get(URL_CONTACTO, cualquierValor)).toEqual({ ok: false, data: 'no', status: 401 });
     expect(ctx.request.cache.keys()).toEqual([]);
   });
 
   it('fails on a 200 answer with truncated JSON and does not cache it', async () => {
     const { http, cache, ctx } = setup();
     http.on('datosContactoUsuario', { status: 200, body: '[{"emailexterno": "a@b' });
-    expect(await cache.get(URL_CONTACTO)).toMatchObject({ ok: false, status: 200 });
+    expect(await cache.get(URL_CONTACTO, cualquierValor)).toMatchObject({ ok: false, status: 200 });
     expect(ctx.request.cache.keys()).toEqual([]);
   });
 
   it('carries the session header only while one is set', async () => {
     const { http, cache, ctx } = setup();
     http.json('datosContactoUsuario', [1]);
-    await cache.get(URL_CONTACTO);
+    await cache.get(URL_CONTACTO, cualquierValor);
     ctx.request.setSessionHeader('tok');
     cache.delete(URL_CONTACTO);
-    await cache.get(URL_CONTACTO);
+    await cache.get(URL_CONTACTO, cualquierValor);
     expect(http.requests.map((r) => r.headers['X-Auth-Token'])).toEqual([undefined, 'tok']);
   });
 
@@ -99,9 +104,13 @@ describe('cached GET', () => {
       body: JSON.stringify([++n]),
       delayMs: 100 * (3 - n),
     }));
-    await Promise.all([cache.get(URL_CONTACTO), cache.get(URL_CONTACTO), vi.advanceTimersByTimeAsync(500)]);
+    await Promise.all([
+      cache.get(URL_CONTACTO, cualquierValor),
+      cache.get(URL_CONTACTO, cualquierValor),
+      vi.advanceTimersByTimeAsync(500),
+    ]);
     expect(http.to('datosContactoUsuario')).toHaveLength(2);
-    expect(await cache.get(URL_CONTACTO)).toMatchObject({ data: [1], status: 'cache' });
+    expect(await cache.get(URL_CONTACTO, cualquierValor)).toMatchObject({ data: [1], status: 'cache' });
   });
 });
 
@@ -110,9 +119,13 @@ describe('JSONP', () => {
     const { http, cache, ctx } = setup();
     ctx.request.setSessionHeader('tok');
     http.jsonp('listadoCursos', [{ id: 1 }]);
-    expect(await cache.jsonp(URL_CURSOS)).toEqual({ ok: true, data: [{ id: 1 }], status: undefined });
+    expect(await cache.jsonp(URL_CURSOS, cualquierValor)).toEqual({
+      ok: true,
+      data: [{ id: 1 }],
+      status: undefined,
+    });
     cache.delete(URL_CURSOS);
-    await cache.jsonp(URL_CURSOS);
+    await cache.jsonp(URL_CURSOS, cualquierValor);
     const names = http.requests.map((r) => new URL(r.url).searchParams.get('callback'));
     expect(names[0]).toMatch(/^cb_[0-9a-f]{16}$/);
     expect(names[0]).not.toBe(names[1]);
@@ -140,7 +153,7 @@ describe('JSONP', () => {
       status: 200,
       body: body(url.searchParams.get('callback') ?? ''),
     }));
-    const answer = await cache.jsonp(URL_CURSOS);
+    const answer = await cache.jsonp(URL_CURSOS, cualquierValor);
     expect(answer).toEqual(
       accepted ? { ok: true, data: [1], status: undefined } : { ok: false, data: null, status: -1 },
     );
@@ -150,7 +163,7 @@ describe('JSONP', () => {
   it('fails without an HTTP status when the service errs', async () => {
     const { http, cache } = setup();
     http.on('listadoCursos', { status: 500, body: 'oops' });
-    expect(await cache.jsonp(URL_CURSOS)).toEqual({ ok: false, data: null, status: -1 });
+    expect(await cache.jsonp(URL_CURSOS, cualquierValor)).toEqual({ ok: false, data: null, status: -1 });
   });
 });
 
@@ -172,8 +185,12 @@ describe('a prefetch', () => {
   it('is shared with one read only: the next ordinary read sends its own request', async () => {
     const { http, cache } = setup();
     http.json('datosContactoUsuario', [1], 200, 100);
-    cache.precargar(() => cache.get(URL_CONTACTO));
-    await Promise.all([cache.get(URL_CONTACTO), cache.get(URL_CONTACTO), vi.advanceTimersByTimeAsync(200)]);
+    cache.precargar(() => cache.get(URL_CONTACTO, cualquierValor));
+    await Promise.all([
+      cache.get(URL_CONTACTO, cualquierValor),
+      cache.get(URL_CONTACTO, cualquierValor),
+      vi.advanceTimersByTimeAsync(200),
+    ]);
     expect(http.to('datosContactoUsuario')).toHaveLength(2);
   });
 
@@ -193,19 +210,19 @@ describe('a prefetch', () => {
   ])('hands the joining read %s', async (_n, answer, expected, requests) => {
     const { http, cache } = setup();
     http.on('datosContactoUsuario', answer);
-    cache.precargar(() => cache.get(URL_CONTACTO));
-    const read = cache.get(URL_CONTACTO);
+    cache.precargar(() => cache.get(URL_CONTACTO, cualquierValor));
+    const read = cache.get(URL_CONTACTO, cualquierValor);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(await read).toEqual(expected);
     http.json('datosContactoUsuario', [1]);
-    expect(await cache.get(URL_CONTACTO)).toMatchObject({ ok: true, data: [1] });
+    expect(await cache.get(URL_CONTACTO, cualquierValor)).toMatchObject({ ok: true, data: [1] });
     expect(http.to('datosContactoUsuario')).toHaveLength(requests);
   });
 
   it("applies the joining read's own shape check", async () => {
     const { http, cache } = setup();
     http.json('datosContactoUsuario', { a: 1 }, 200, 100);
-    cache.precargar(() => cache.get(URL_CONTACTO));
+    cache.precargar(() => cache.get(URL_CONTACTO, cualquierValor));
     const read = cache.get(URL_CONTACTO, Array.isArray);
     await vi.advanceTimersByTimeAsync(100);
     expect(await read).toEqual({ ok: false, data: null, status: -1 });
@@ -217,17 +234,17 @@ describe('a prefetch', () => {
   ])('is no longer shared after a %s of its address', async (_n, purga) => {
     const { http, cache } = setup();
     http.json('datosContactoUsuario', [1], 200, 100);
-    cache.precargar(() => cache.get(URL_CONTACTO));
+    cache.precargar(() => cache.get(URL_CONTACTO, cualquierValor));
     purga(cache);
-    await Promise.all([cache.get(URL_CONTACTO), vi.advanceTimersByTimeAsync(100)]);
+    await Promise.all([cache.get(URL_CONTACTO, cualquierValor), vi.advanceTimersByTimeAsync(100)]);
     expect(http.to('datosContactoUsuario')).toHaveLength(2);
   });
 
   it('of an address already being read takes that read, and sends nothing', async () => {
     const { http, cache } = setup();
     http.jsonp('listadoCursos', [1], 100);
-    const read = cache.jsonp(URL_CURSOS);
-    cache.precargar(() => cache.jsonp(URL_CURSOS));
+    const read = cache.jsonp(URL_CURSOS, cualquierValor);
+    cache.precargar(() => cache.jsonp(URL_CURSOS, cualquierValor));
     await vi.advanceTimersByTimeAsync(100);
     expect(await read).toMatchObject({ ok: true, data: [1] });
     expect(http.to('listadoCursos')).toHaveLength(1);
@@ -236,8 +253,8 @@ describe('a prefetch', () => {
   it('of an address twice sends one request', async () => {
     const { http, cache } = setup();
     http.jsonp('listadoCursos', [1], 100);
-    cache.precargar(() => cache.jsonp(URL_CURSOS));
-    cache.precargar(() => cache.jsonp(URL_CURSOS));
+    cache.precargar(() => cache.jsonp(URL_CURSOS, cualquierValor));
+    cache.precargar(() => cache.jsonp(URL_CURSOS, cualquierValor));
     await vi.advanceTimersByTimeAsync(100);
     expect(http.to('listadoCursos')).toHaveLength(1);
   });
@@ -277,7 +294,7 @@ describe('shape checks', () => {
   it('asks again when a cached value fails the check of a later read', async () => {
     const { http, cache } = setup();
     http.json('datosContactoUsuario', { a: 1 });
-    await cache.get(URL_CONTACTO);
+    await cache.get(URL_CONTACTO, cualquierValor);
     http.json('datosContactoUsuario', [1]);
     expect(await cache.get(URL_CONTACTO, esLista)).toMatchObject({ ok: true, data: [1], status: 200 });
   });
@@ -290,11 +307,27 @@ describe('shape checks', () => {
   });
 });
 
+describe('a check left out', () => {
+  it('does not compile, and would fail as a wrong shape, storing nothing', async () => {
+    const { http, cache, ctx } = setup();
+    http.json('datosContactoUsuario', [1]).jsonp('listadoCursos', [1]);
+    http.on('tokenApp', { status: 200, body: '{"token":"t"}' });
+    const malFormada = { ok: false, data: null, status: -1 };
+    // @ts-expect-error every read names its shape check
+    expect(await cache.get(URL_CONTACTO)).toEqual(malFormada);
+    // @ts-expect-error every read names its shape check
+    expect(await cache.jsonp(URL_CURSOS)).toEqual(malFormada);
+    // @ts-expect-error every post names the check of its answer
+    expect(await ctx.request.formPost(`${BASE}tokenApp`, {})).toEqual({ ok: false, status: -1, body: '' });
+    expect(ctx.request.cache.keys()).toEqual([]);
+  });
+});
+
 describe('size cap', () => {
   it('refuses a GET answer over the cap and stores nothing', async () => {
     const { http, cache, ctx } = setup();
     http.on('datosContactoUsuario', { status: 200, body: `["${'x'.repeat(MAX_ANSWER_CHARS)}"]` });
-    expect(await cache.get(URL_CONTACTO)).toEqual({ ok: false, data: null, status: -1 });
+    expect(await cache.get(URL_CONTACTO, cualquierValor)).toEqual({ ok: false, data: null, status: -1 });
     expect(ctx.request.cache.keys()).toEqual([]);
   });
 });
@@ -313,7 +346,10 @@ describe('purges', () => {
       status: 200,
       body: `${url.searchParams.get('callback')}([1])`,
     }));
-    for (const key of keys) await (key.includes('callback') ? t.cache.jsonp(key) : t.cache.get(key));
+    for (const key of keys)
+      await (key.includes('callback')
+        ? t.cache.jsonp(key, cualquierValor)
+        : t.cache.get(key, cualquierValor));
     return t;
   }
 
@@ -343,7 +379,7 @@ describe('purges', () => {
   it('an answer that arrives after a purge is stored again', async () => {
     const { http, cache, ctx } = setup();
     http.json('datosContactoUsuario', [1], 200, 1000);
-    const read = cache.get(URL_CONTACTO);
+    const read = cache.get(URL_CONTACTO, cualquierValor);
     cache.deleteString('datosContacto');
     await vi.advanceTimersByTimeAsync(1000);
     await read;
@@ -356,7 +392,11 @@ describe('form post', () => {
     const { http, ctx } = setup();
     ctx.request.setSessionHeader('tok');
     http.on('altaListaEspera', { status: 200, body: '' });
-    const sent = await ctx.request.formPost(`${BASE}altaListaEspera`, { idListaEspera: 15, horario: 'M,T' });
+    const sent = await ctx.request.formPost(
+      `${BASE}altaListaEspera`,
+      { idListaEspera: 15, horario: 'M,T' },
+      cualquierTexto,
+    );
     expect(sent).toEqual({ ok: true, status: 200, body: '' });
     expect(http.requests[0]).toMatchObject({
       method: 'POST',
@@ -369,7 +409,7 @@ describe('form post', () => {
   it('is cancelled at 15 s and fails with no HTTP status', async () => {
     const { http, ctx } = setup();
     http.on('modificarPassword', { status: 200, body: '', delayMs: 20_000 });
-    const sent = ctx.request.formPost(`${BASE}modificarPassword`, {});
+    const sent = ctx.request.formPost(`${BASE}modificarPassword`, {}, cualquierTexto);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await sent).toEqual({ ok: false, status: -1, body: '' });
   });
@@ -380,7 +420,9 @@ describe('form post', () => {
   ])('with a limit of 60 s, an answer after %i ms gives %j', async (delayMs, expected) => {
     const { http, ctx } = setup();
     http.on('recuperarPassword', { status: 200, body: '', delayMs });
-    const sent = ctx.request.formPost(`${BASE}recuperarPassword`, { dni: '1' }, { limiteMs: 60_000 });
+    const sent = ctx.request.formPost(`${BASE}recuperarPassword`, { dni: '1' }, cualquierTexto, {
+      limiteMs: 60_000,
+    });
     await vi.advanceTimersByTimeAsync(60_000);
     await flush();
     expect(await sent).toEqual(expected);
@@ -389,7 +431,7 @@ describe('form post', () => {
   it('refuses an answer over the size cap', async () => {
     const { http, ctx } = setup();
     http.on('modificarDatosPersonales', { status: 200, body: 'x'.repeat(MAX_ANSWER_CHARS + 1) });
-    expect(await ctx.request.formPost(`${BASE}modificarDatosPersonales`, {})).toEqual({
+    expect(await ctx.request.formPost(`${BASE}modificarDatosPersonales`, {}, cualquierTexto)).toEqual({
       ok: false,
       status: -1,
       body: '',
@@ -399,11 +441,26 @@ describe('form post', () => {
   it.each([401, 409, 500])('reports status %i as a failure with its body', async (status) => {
     const { http, ctx } = setup();
     http.on('modificarPassword', { status, body: '2' });
-    expect(await ctx.request.formPost(`${BASE}modificarPassword`, {})).toEqual({
+    expect(await ctx.request.formPost(`${BASE}modificarPassword`, {}, cualquierTexto)).toEqual({
       ok: false,
       status,
       body: '2',
     });
+  });
+});
+
+describe("the check of a post's answer", () => {
+  const conToken = (body: string) => typeof (JSON.parse(body) as { token?: unknown }).token === 'string';
+
+  it.each([
+    ['a body it accepts', 200, '{"token":"t"}', { ok: true, status: 200, body: '{"token":"t"}' }],
+    ['a body it refuses', 200, '{"error":"x"}', { ok: false, status: -1, body: '' }],
+    ['a body it throws on', 201, 'no es JSON', { ok: false, status: -1, body: '' }],
+    ['a refusal, which it does not judge', 409, 'no es JSON', { ok: false, status: 409, body: 'no es JSON' }],
+  ])('on %s gives %j', async (_n, status, body, expected) => {
+    const { http, ctx } = setup();
+    http.on('tokenApp', { status, body });
+    expect(await ctx.request.formPost(`${BASE}tokenApp`, { usuario: 'a' }, conToken)).toEqual(expected);
   });
 });
 
@@ -415,7 +472,7 @@ describe('the 15-second limit of a post', () => {
         setTimeout(() => r({ status: 200, body: '' }), 60_000),
       );
     const layer = createRequestLayer({ transport: sordo });
-    const sent = layer.formPost(`${BASE}tokenApp`, { usuario: 'a', password: 'b' });
+    const sent = layer.formPost(`${BASE}tokenApp`, { usuario: 'a', password: 'b' }, cualquierTexto);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await sent).toEqual({ ok: false, status: -1, body: '' });
   });

@@ -5,8 +5,20 @@ import { MAX_ANSWER_CHARS, NO_ANSWER, type Transport } from './transport';
 
 export const REQUEST_LIMIT_MS = 15_000;
 
-/** A shape check of an answer: only a value that passes it is handed on and cached. */
+/**
+ * A shape check of a read's answer: only a value that passes it is handed on and cached. Every
+ * read names its own, so none can forget it.
+ */
 export type Valida = (value: unknown) => boolean;
+
+/** A check of a post's answer body on a successful status. */
+export type ValidaCuerpo = (body: string) => boolean;
+
+/** For a read whose status is all that matters: any JSON value passes. */
+export const cualquierValor: Valida = () => true;
+
+/** For a post whose status is all that matters: any answer text passes. */
+export const cualquierTexto: ValidaCuerpo = () => true;
 
 /** The answer pair `juntado`, as a result. */
 export type Lectura =
@@ -21,9 +33,12 @@ export type Envio = (
 };
 
 export interface ServiceLongCache {
-  /** A value that fails `valida` is a failure with no HTTP status (-1) and is not stored. */
-  get(url: string, valida?: Valida): Promise<Lectura>;
-  jsonp(url: string, valida?: Valida): Promise<Lectura>;
+  /**
+   * A value that fails `valida` is a failure with no HTTP status (-1) and is not stored; a cached
+   * value that fails it is fetched again.
+   */
+  get(url: string, valida: Valida): Promise<Lectura>;
+  jsonp(url: string, valida: Valida): Promise<Lectura>;
   delete(keys: string | readonly string[]): void;
   deleteString(text: string): void;
   /**
@@ -36,8 +51,16 @@ export interface ServiceLongCache {
 
 export interface RequestLayer {
   readonly serviceLongCache: ServiceLongCache;
-  /** A form post, cancelled after `limiteMs` (15 s unless given). Never cached. */
-  formPost(url: string, form: unknown, opciones?: { limiteMs?: number }): Promise<Envio>;
+  /**
+   * A form post, cancelled after `limiteMs` (15 s unless given). Never cached. A successful status
+   * whose body fails `valida` is a failure with no HTTP status (-1).
+   */
+  formPost(
+    url: string,
+    form: unknown,
+    valida: ValidaCuerpo,
+    opciones?: { limiteMs?: number },
+  ): Promise<Envio>;
   /** The value of "X-Auth-Token", or undefined to send no header. */
   setSessionHeader(token: string | undefined): void;
   readonly cache: ResponseCache;
@@ -53,10 +76,17 @@ export interface RequestLayerDeps {
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
-const cualquiera: Valida = () => true;
-
 function isSuccess(status: number): boolean {
   return status >= 200 && status < 300;
+}
+
+/** A check that throws on a strange value has found a wrong shape. */
+function pasa<T>(check: (value: T) => boolean, value: T): boolean {
+  try {
+    return check(value);
+  } catch {
+    return false;
+  }
 }
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -81,6 +111,7 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
     { ok: true; value: unknown; status: number | undefined } | { ok: false; data: unknown; status: number };
 
   const MAL_FORMADA = { ok: false, data: null, status: NO_ANSWER } as const;
+  const SIN_RESPUESTA: Envio = { ok: false, status: NO_ANSWER, body: '' };
 
   // Reads in flight by cache key, and whether each is a prefetch. Only a prefetch is ever shared:
   // two ordinary reads of one address still send two requests.
@@ -89,14 +120,7 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
 
   /** Serves from the cache, or fetches and races the answer against the 15 s limit. */
   function cachedRead(key: string, check: Valida, fetchFresh: () => Promise<Fresh>): Promise<Lectura> {
-    // A check that throws on a strange value has found a wrong shape.
-    const valida = (value: unknown) => {
-      try {
-        return check(value);
-      } catch {
-        return false;
-      }
-    };
+    const valida = (value: unknown) => pasa(check, value);
     const hit = cache.get(key);
     if (hit && valida(hit.value)) return Promise.resolve({ ok: true, data: hit.value, status: 'cache' });
     const previa = enVuelo.get(key);
@@ -140,7 +164,7 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
   }
 
   const serviceLongCache: ServiceLongCache = {
-    get(url, valida = cualquiera) {
+    get(url, valida) {
       return cachedRead(url, valida, async () => {
         const answer = await deps.transport({ method: 'GET', url, headers: sessionHeaders() });
         if (answer.body.length > MAX_ANSWER_CHARS) return MAL_FORMADA;
@@ -151,7 +175,7 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
           : { ok: false, data: answer.body, status: answer.status };
       });
     },
-    jsonp(url, valida = cualquiera) {
+    jsonp(url, valida) {
       return cachedRead(url, valida, async () => {
         const name = nombreCallback(random);
         const wire = url.split(JSONP_PLACEHOLDER).join(name);
@@ -181,7 +205,12 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
     },
   };
 
-  function formPost(url: string, form: unknown, opciones: { limiteMs?: number } = {}): Promise<Envio> {
+  function formPost(
+    url: string,
+    form: unknown,
+    valida: ValidaCuerpo,
+    opciones: { limiteMs?: number } = {},
+  ): Promise<Envio> {
     const controller = new AbortController();
     const sent = deps
       .transport({
@@ -191,21 +220,21 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
         body: serializeData(form),
         signal: controller.signal,
       })
-      .then((answer): Envio =>
-        answer.body.length > MAX_ANSWER_CHARS
-          ? { ok: false, status: NO_ANSWER, body: '' }
-          : {
-              ok: isSuccess(answer.status),
-              status: answer.status,
-              body: answer.body,
-              retryAfter: answer.retryAfter,
-            },
-      );
+      .then((answer): Envio => {
+        if (answer.body.length > MAX_ANSWER_CHARS) return SIN_RESPUESTA;
+        if (isSuccess(answer.status) && !pasa(valida, answer.body)) return SIN_RESPUESTA;
+        return {
+          ok: isSuccess(answer.status),
+          status: answer.status,
+          body: answer.body,
+          retryAfter: answer.retryAfter,
+        };
+      });
     // The limit is our own timer: a native HTTP stack may not honour the abort signal.
     return new Promise<Envio>((resolve) => {
       const timer = setTimeout(() => {
         controller.abort();
-        resolve({ ok: false, status: NO_ANSWER, body: '' });
+        resolve(SIN_RESPUESTA);
       }, opciones.limiteMs ?? REQUEST_LIMIT_MS);
       void sent.then((envio) => {
         clearTimeout(timer);
