@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_YOUTUBE?: string;
   readonly VITE_INSTAGRAM?: string;
   readonly VITE_MAPS_BASE?: string;
+  readonly VITE_MAP_TILES?: string;
+  readonly VITE_MAP_ATTRIBUTION?: string;
   readonly VITE_TRACKER_ID?: string;
   readonly VITE_TRACKER_URL?: string;
 }
