@@ -1,6 +1,7 @@
 import { text } from './http';
 
-export type FaultBody = 'truncated' | 'othercallback' | 'garbage';
+export type FaultBody =
+  'truncated' | 'othercallback' | 'garbage' | 'emptyrecord' | 'trailingspaces' | 'spacesthenjunk';
 
 /** Fields set on the record of this id in a list answer, as a careless service might send it. */
 interface RecordPatch {
@@ -17,10 +18,19 @@ interface Fault {
   remaining: number | null;
 }
 
-const BODIES: readonly FaultBody[] = ['truncated', 'othercallback', 'garbage'];
+const BODIES: readonly FaultBody[] = [
+  'truncated',
+  'othercallback',
+  'garbage',
+  'emptyrecord',
+  'trailingspaces',
+  'spacesthenjunk',
+];
 const MAX_DELAY_MS = 120000;
 const OTHER_CALLBACK = 'otroCallback';
 const GARBAGE = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+/** The white space a hostile answer carries: the worst case of a check that backtracks over it. */
+const PADDING = ' '.repeat(1_000_000);
 
 const wholeNumber = (v: unknown, min: number, max: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
@@ -68,6 +78,17 @@ function spoil(body: string, kind: FaultBody): string {
       const name = call?.[1] === OTHER_CALLBACK ? `${OTHER_CALLBACK}2` : OTHER_CALLBACK;
       return `/**/${name}(${call ? call[2] : body});`;
     }
+    // Valid JSON of the wrong kind, in the call of the requested name.
+    case 'emptyrecord': {
+      const call = JSONP.exec(body);
+      return call ? `/**/${call[1]}({});` : '{}';
+    }
+    // Still a valid answer, followed by a megabyte of spaces.
+    case 'trailingspaces':
+      return body + PADDING;
+    // The call, a megabyte of spaces and a stray character: never valid.
+    case 'spacesthenjunk':
+      return `${body.endsWith(';') ? body.slice(0, -1) : body}${PADDING}x`;
   }
 }
 

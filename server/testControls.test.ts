@@ -27,6 +27,13 @@ describe('faults', () => {
       (body: string, good: string) => body === good.replace('/**/cb_1(', '/**/otroCallback('),
     ],
     ['garbage', (body: string) => !body.includes('cb_1(')],
+    ['emptyrecord', (body: string) => body === '/**/cb_1({});'],
+    ['trailingspaces', (body: string, good: string) => body.trimEnd() === good && body.length > 1e6],
+    [
+      'spacesthenjunk',
+      (body: string, good: string) =>
+        body.endsWith(' x') && body.slice(0, -1).trimEnd() === good.slice(0, -1) && body.length > 1e6,
+    ],
   ])('spoils the body: %s', async (kind, check) => {
     const good = await (await categorias()).text();
     await fault({ endpoint: 'listadoCategorias', body: kind });
