@@ -227,3 +227,127 @@ describe('end of the session', () => {
     expect(t.ui.alerts()).toHaveLength(2);
   });
 });
+
+describe('the expired-session path', () => {
+  it('closes everything shown before it opens the login screen, then raises its own alert', async () => {
+    const t = await conSesion();
+    let abiertoAlCerrar: string | undefined;
+    t.ui.alCerrarTodo = () => (abiertoAlCerrar = t.nav.actual());
+    // A confirmation left open by the screen whose read failed.
+    const confirmado = t.ctx.utils.confirm({
+      title: 'Dar de baja',
+      body: '¿Seguro?',
+      cancel: 'No',
+      ok: 'Sí',
+    });
+    await t.ctx.auth.unauthorized();
+
+    expect(await confirmado).toBe(false);
+    expect([t.ui.cierresTodo, abiertoAlCerrar, t.nav.actual()]).toEqual([1, 'app.home', 'app.login']);
+    expect(t.ui.open.map((p) => p.title)).toEqual(['Sesión expirada']);
+  });
+
+  it('two 401s together close everything once', async () => {
+    const t = await conSesion();
+    await Promise.all([t.ctx.auth.unauthorized(), t.ctx.auth.unauthorized()]);
+    expect([t.ui.cierresTodo, t.nav.historial.length]).toEqual([1, 1]);
+  });
+
+  it.each(['logout', 'unauthorized'] as const)(
+    'after %s a private read or post is not sent and fails as a 401',
+    async (operacion) => {
+      const t = await conSesion();
+      t.http.json('listadoCursosActuales', []).on('modificarListaEspera', { status: 200, body: '{}' });
+      expect(await t.ctx.auth.privado.get(`${BASE}listadoCursosActuales`, Array.isArray)).toMatchObject({
+        ok: true,
+      });
+      await t.ctx.auth[operacion]();
+      const enviadas = t.http.requests.length;
+
+      expect(await t.ctx.auth.privado.get(`${BASE}listadoCursosActuales`, Array.isArray)).toEqual({
+        ok: false,
+        data: null,
+        status: 401,
+      });
+      expect(
+        await t.ctx.auth.privado.formPost(`${BASE}modificarListaEspera`, { idListaEspera: 1 }, () => true),
+      ).toEqual({
+        ok: false,
+        status: 401,
+        body: '',
+      });
+      expect(t.http.requests).toHaveLength(enviadas);
+    },
+  );
+});
+
+describe('drafts kept through an expired session', () => {
+  const BORRADOR = { direccion: 'Kale Berria 7, marca-borrador' };
+
+  /** Signed in as `usuario`, with a screen offering the draft, then a 401. */
+  async function caducada(usuario = 'ane', nombre = 'Ane Etxeberria'): Promise<TestContext> {
+    const t = await arrancado();
+    t.http.json('tokenApp', { displayname: nombre, token: 'tok-1' });
+    await t.ctx.auth.login(usuario, 'secreto');
+    t.ctx.auth.borradores.registrar('app.datosPersonales', () => ({ ...BORRADOR }));
+    await t.ctx.auth.unauthorized();
+    return t;
+  }
+
+  async function entra(t: TestContext, usuario: string, nombre: string): Promise<void> {
+    t.http.json('tokenApp', { displayname: nombre, token: 'tok-2' });
+    expect((await t.ctx.auth.login(usuario, 'secreto')).ok).toBe(true);
+  }
+
+  it.each([
+    ['the same user', 'ane', 'Ane Etxeberria'],
+    ['the same user, typed in capitals', ' ANE ', 'Ane Etxeberria'],
+  ])('hands the draft to %s once, and keeps it in memory only', async (_caso, usuario, nombre) => {
+    const t = await caducada();
+    await entra(t, usuario, nombre);
+    expect(t.ctx.auth.borradores.recuperar('app.datosPersonales')).toEqual(BORRADOR);
+    expect(t.ctx.auth.borradores.recuperar('app.datosPersonales')).toBeUndefined();
+    const almacenado = [...t.store.data.values(), ...t.credentials.data.values()].join('\n');
+    expect(almacenado).not.toContain('marca-borrador');
+  });
+
+  it.each([
+    ['another user with another name', 'jon', 'Jon Aldaketa'],
+    ['another user with the same display name', 'ane2', 'Ane Etxeberria'],
+    ['a user with the same login name and another display name', 'ane', 'Ane Bat'],
+  ])('drops the draft unseen when %s logs in', async (_caso, usuario, nombre) => {
+    const t = await caducada();
+    await entra(t, usuario, nombre);
+    expect(t.ctx.auth.borradores.recuperar('app.datosPersonales')).toBeUndefined();
+  });
+
+  it('drops the draft on an explicit logout', async () => {
+    const t = await caducada();
+    await entra(t, 'ane', 'Ane Etxeberria');
+    await t.ctx.auth.logout();
+    await entra(t, 'ane', 'Ane Etxeberria');
+    expect(t.ctx.auth.borradores.recuperar('app.datosPersonales')).toBeUndefined();
+  });
+
+  it('keeps the draft of a session restored at start-up for a login of the same display name only', async () => {
+    for (const [nombre, esperado] of [
+      ['Ane Etxeberria', BORRADOR],
+      ['Jon Aldaketa', undefined],
+    ] as const) {
+      const t = await arrancado('Ane Etxeberria##tok-0');
+      t.ctx.auth.borradores.registrar('app.datosPersonales', () => ({ ...BORRADOR }));
+      await t.ctx.auth.unauthorized();
+      await entra(t, 'cualquiera', nombre);
+      expect(t.ctx.auth.borradores.recuperar('app.datosPersonales')).toEqual(esperado);
+    }
+  });
+
+  it('keeps nothing when the session had already ended', async () => {
+    const t = await arrancado();
+    t.ctx.auth.borradores.registrar('app.datosPersonales', () => ({ ...BORRADOR }));
+    t.ctx.auth.isAuthenticated();
+    await t.ctx.auth.unauthorized();
+    await entra(t, 'ane', 'Ane Etxeberria');
+    expect(t.ctx.auth.borradores.recuperar('app.datosPersonales')).toBeUndefined();
+  });
+});
