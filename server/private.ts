@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { LOGIN_MAX_FAILURES, LOGIN_MAX_FAILURES_USER, type LoginLimiter, type TokenStore } from './auth';
 import { clientAddress, json, text, validIdioma } from './http';
 import type { Store, Usuario } from './store';
+import type { Contacto } from './types';
 
 export interface Services {
   store: Store;
@@ -26,7 +27,8 @@ type PrivateRead = (c: Context, u: Usuario, s: Services) => Response;
 export const PRIVATE_READS: Record<string, PrivateRead> = {
   datosContactoUsuario: (_c, u) => {
     const { emailexterno, movil, telefono } = u.registro;
-    return json(JSON.stringify([{ emailexterno, movil, telefono }]));
+    const contacto: Contacto = { emailexterno, movil, telefono };
+    return json(JSON.stringify([contacto]));
   },
   listadoCursosActuales: (_c, u) => json(JSON.stringify(u.actuales)),
   listadoCursosPorRealizar: (_c, u) => json(JSON.stringify(u.porRealizar)),

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { Seed } from './seed';
 import { resumen } from './seed/courses';
-import type { Centro } from './types';
+import type { Centro, CentroLista } from './types';
 
 export interface PublicRead {
   /** Takes the `idioma` query key. */
@@ -9,7 +9,7 @@ export interface PublicRead {
   read(c: Context): string;
 }
 
-function listItem(c: Centro): Partial<Centro> {
+function listItem(c: Centro): CentroLista {
   const { id, nombre, direccion, direccionEu, municipio, codPostal, provincia } = c;
   const { latitud, longitud, telefono, email, operativo } = c;
   return {

@@ -1,4 +1,10 @@
-// Records as the web service answers them: plain JSON values, Spanish under the plain name, Basque under ...Eu.
+// Records as the web service answers them: plain JSON values, Spanish under the plain name, Basque
+// under ...Eu. Each is checked below against the record the app reads.
+import type * as Area from '../src/app/areapersonal/types';
+import type * as Plan from '../src/app/planificacion/types';
+import type * as Dominio from '../src/core/dominio/types';
+import type * as Centros from '../src/core/dominio/tiposCentro';
+
 export type Flag = 'on' | null;
 
 export interface CursoResumen {
@@ -101,6 +107,23 @@ export interface Centro {
   tiempo: number | string;
 }
 
+/** A centre of the list answer: what the lists and the map read, without the details. */
+export type CentroLista = Pick<
+  Centro,
+  | 'id'
+  | 'nombre'
+  | 'direccion'
+  | 'direccionEu'
+  | 'municipio'
+  | 'codPostal'
+  | 'provincia'
+  | 'latitud'
+  | 'longitud'
+  | 'telefono'
+  | 'email'
+  | 'operativo'
+>;
+
 export interface Dias {
   lunes: Flag;
   martes: Flag;
@@ -189,3 +212,35 @@ export interface UsuarioRegistro {
   /** Kept by the service and sent back untouched by the personal data form. */
   idNivelEstudios: number | null;
 }
+
+/** The contact data of the sign-up, taken from the user record. */
+export type Contacto = Pick<UsuarioRegistro, 'emailexterno' | 'movil' | 'telefono'>;
+
+/** The named fields of an app record, without the catch-all index a plain interface cannot meet. */
+type Campos<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
+
+/** Compiles only when the stand-in's record `S` is one the app reads as `A`. */
+type Leido<A, S extends A> = S;
+
+/**
+ * Every record the stand-in answers, against the app's record of it: a field sent with another type
+ * than the app takes, or missing where the app needs it, fails to compile here rather than on a screen.
+ */
+export type RegistrosLeidos = [
+  Leido<Dominio.CursoResumen, CursoResumen>,
+  Leido<Dominio.CursoRegistro, CursoRegistro>,
+  Leido<Dominio.Enlace, Enlace>,
+  Leido<Dominio.Contacto, Contacto>,
+  Leido<Dominio.Categoria, Categoria>,
+  Leido<Dominio.TipoCurso, TipoCurso>,
+  Leido<Dominio.Dispositivo, Dispositivo>,
+  Leido<Dominio.ArbolTerritorios, ArbolTerritorial>,
+  Leido<Centros.Centro, Centro>,
+  Leido<Centros.Centro, CentroLista>,
+  Leido<Plan.EntradaPlanificacion, EntradaPlanificacion>,
+  Leido<Campos<Area.CursoPersonal>, CursoUsuario>,
+  Leido<Campos<Area.CursoPersonal>, CursoRealizado>,
+  Leido<Campos<Area.EntradaEspera>, EntradaListaEspera>,
+  Leido<Campos<Area.OpcionCombo>, OpcionCombo>,
+  Leido<Campos<Area.UsuarioRegistro>, UsuarioRegistro>,
+];
