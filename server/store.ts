@@ -1,6 +1,6 @@
 import { hashPassword, verifyPassword, type PasswordHash } from './auth';
 import type { EsperaGuardada, Seed } from './seed';
-import { ID_CENTRO_VIRTUAL } from './seed';
+import { cursoEnCentro, ID_CENTRO_VIRTUAL } from './seed';
 import { esDistancia } from './seed/runs';
 import type {
   CursoRealizado,
@@ -157,13 +157,7 @@ export class Store {
         id: this.siguienteEspera++,
         horario,
         idioma: Number(idiomaPref),
-        centro,
-        idCentro,
-        curso: curso.titulo,
-        cursoEu: curso.tituloEu ?? curso.titulo,
-        tipoCurso: curso.tipoCurso,
-        tipoCursoEu: curso.tipoCursoEu,
-        idTipoCurso: curso.idTipoCurso,
+        ...cursoEnCentro(curso, { id: idCentro, nombre: centro }),
       },
       idCurso: curso.id,
       email: form.get('email') ?? '',

@@ -16,6 +16,7 @@ import { buildCombos, buildUsuarios, type UsuarioSeed } from './users';
 
 export { HOSTILE_HTML_COURSE_ID } from './courses';
 export { ID_CENTRO_VIRTUAL } from './centres';
+export { cursoEnCentro } from './users';
 export type { EsperaGuardada, UsuarioSeed } from './users';
 
 export interface Seed {

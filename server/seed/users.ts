@@ -35,13 +35,18 @@ export interface UsuarioSeed {
   listaEspera: EsperaGuardada[];
 }
 
-type Lugar = Pick<CentroArbol, 'id' | 'nombre'>;
+export type Lugar = Pick<CentroArbol, 'id' | 'nombre'>;
 const VIRTUAL: Lugar = { id: ID_CENTRO_VIRTUAL, nombre: NOMBRE_CENTRO_VIRTUAL };
 
-/** What every list of a user's courses says of the course and the centre. */
-function cursoBase(curso: CursoRegistro, lugar: Lugar): Omit<CursoRealizado, 'fechaDesde' | 'fechaHasta'> {
+/** What a personal course record says of the course and its centre: the one builder of it. */
+export type CursoEnCentro = Pick<
+  EntradaListaEspera,
+  'centro' | 'idCentro' | 'curso' | 'cursoEu' | 'tipoCurso' | 'tipoCursoEu' | 'idTipoCurso'
+>;
+
+/** The course and centre fields of a user's course or waiting-list entry; a missing Basque title is the Spanish one. */
+export function cursoEnCentro(curso: CursoRegistro, lugar: Lugar): CursoEnCentro {
   return {
-    idCurso: curso.id,
     centro: lugar.nombre,
     idCentro: lugar.id,
     curso: curso.titulo,
@@ -50,6 +55,11 @@ function cursoBase(curso: CursoRegistro, lugar: Lugar): Omit<CursoRealizado, 'fe
     tipoCursoEu: curso.tipoCursoEu,
     idTipoCurso: curso.idTipoCurso,
   };
+}
+
+/** What every list of a user's courses says of the course and the centre. */
+function cursoBase(curso: CursoRegistro, lugar: Lugar): Omit<CursoRealizado, 'fechaDesde' | 'fechaHasta'> {
+  return { idCurso: curso.id, ...cursoEnCentro(curso, lugar) };
 }
 
 function cursoUsuario(curso: CursoRegistro, lugar: Lugar, cal: ReturnType<typeof calendario>): CursoUsuario {
@@ -65,18 +75,7 @@ function espera(
   contacto: UsuarioRegistro,
 ): EsperaGuardada {
   return {
-    entrada: {
-      id,
-      horario,
-      idioma,
-      centro: lugar.nombre,
-      idCentro: lugar.id,
-      curso: curso.titulo,
-      cursoEu: curso.tituloEu ?? curso.titulo,
-      tipoCurso: curso.tipoCurso,
-      tipoCursoEu: curso.tipoCursoEu,
-      idTipoCurso: curso.idTipoCurso,
-    },
+    entrada: { id, horario, idioma, ...cursoEnCentro(curso, lugar) },
     idCurso: curso.id,
     email: contacto.emailexterno,
     movil: contacto.movil,
