@@ -58,37 +58,52 @@ function posts(page: Page, endpoint: string): boolean[] {
   return conToken;
 }
 
+/** A waiting-list entry of the journey's own, taken away again after `uso`. */
+async function conEntrada(uso: (titulo: string) => Promise<void>): Promise<void> {
+  const token = await tokenDe(ALDAKETA);
+  const cursos = await leer('listadoCursos?idioma=');
+  const curso = cursos.filter((c) => ![4, 9].includes(Number(c.idTipoCurso))).at(-2);
+  const { centros } = await leer<{ centros: Registro[] }>('listadoProvMuniCentro');
+  const titulo = String(curso?.titulo);
+  const alta = {
+    idCurso: String(curso?.id),
+    idCentro: String(centros.at(-2)?.id),
+    horario: 'M',
+    idiomaPref: '3',
+    email: 'jon.aldaketa@example.net',
+    movil: '698765432',
+    telefono: '943123456',
+  };
+  expect(await enviar('altaListaEspera', alta, token)).toBe(200);
+  try {
+    await uso(titulo);
+  } finally {
+    const nuevo = await tokenDe(ALDAKETA);
+    const propia = (await leer('listadoListaEspera?idioma=', nuevo)).find((e) => e.curso === titulo);
+    await enviar('bajaListaEspera', { idListaEspera: String(propia?.id) }, nuevo);
+  }
+}
+
+/** Opens the waiting list and the change dialog of the entry, and waits until it has come in. */
+async function abrirDialogo(page: Page, titulo: string) {
+  await baldosa(page, 'Lista de espera');
+  const entrada = shown(page).locator('ion-item-sliding').filter({ hasText: titulo }).locator('ion-item');
+  const presentado = page.evaluate(
+    () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
+  );
+  await entrada.click();
+  await presentado;
+  const dialogo = page.locator('ion-modal.show-modal');
+  await dialogo.getByRole('heading', { name: titulo }).waitFor();
+  return dialogo;
+}
+
 describe('an expired session', () => {
   it('closes the waiting-list change dialog before the login screen shows, and sends nothing more', async () => {
-    // An entry of this journey's own, taken away again at the end.
-    const token = await tokenDe(ALDAKETA);
-    const cursos = await leer('listadoCursos?idioma=');
-    const curso = cursos.filter((c) => ![4, 9].includes(Number(c.idTipoCurso))).at(-2);
-    const { centros } = await leer<{ centros: Registro[] }>('listadoProvMuniCentro');
-    const titulo = String(curso?.titulo);
-    const alta = {
-      idCurso: String(curso?.id),
-      idCentro: String(centros.at(-2)?.id),
-      horario: 'M',
-      idiomaPref: '3',
-      email: 'jon.aldaketa@example.net',
-      movil: '698765432',
-      telefono: '943123456',
-    };
-    expect(await enviar('altaListaEspera', alta, token)).toBe(200);
-    try {
+    await conEntrada(async (titulo) => {
       const { page, errors } = await alArea();
       const enviados = posts(page, 'modificarListaEspera');
-      await baldosa(page, 'Lista de espera');
-      const entrada = shown(page).locator('ion-item-sliding').filter({ hasText: titulo }).locator('ion-item');
-      const presentado = page.evaluate(
-        () =>
-          new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
-      );
-      await entrada.click();
-      await presentado;
-      const dialogo = page.locator('ion-modal.show-modal');
-      await dialogo.getByRole('heading', { name: titulo }).waitFor();
+      const dialogo = await abrirDialogo(page, titulo);
 
       await service.expireTokens(ALDAKETA.usuario);
       await dialogo.getByRole('button', { name: 'Modificar' }).click();
@@ -100,11 +115,7 @@ describe('an expired session', () => {
       // The one post went with the token; nothing went after it.
       expect(enviados).toEqual([true]);
       expect(errors).toEqual([]);
-    } finally {
-      const nuevo = await tokenDe(ALDAKETA);
-      const propia = (await leer('listadoListaEspera?idioma=', nuevo)).find((e) => e.curso === titulo);
-      await enviar('bajaListaEspera', { idListaEspera: String(propia?.id) }, nuevo);
-    }
+    });
   });
 
   it('keeps what was typed in the personal data form for the next login, and says so', async () => {
@@ -138,6 +149,47 @@ describe('an expired session', () => {
     await expect.poll(() => direccion.inputValue()).toBe(antes);
     expect(await shown(page).getByRole('status').count()).toBe(0);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('a send as its dialog closes', () => {
+  it('sends one change however often its button is tapped, also while the dialog slides away', async () => {
+    await conEntrada(async (titulo) => {
+      const { page, errors } = await alArea();
+      const enviados = posts(page, 'modificarListaEspera');
+      await service.faults({ endpoint: 'modificarListaEspera', delayMs: 1500, times: 1 });
+      try {
+        const dialogo = await abrirDialogo(page, titulo);
+        const modificar = dialogo.getByRole('button', { name: 'Modificar' });
+        for (let i = 0; i < 20; i++) await modificar.dispatchEvent('click');
+        await page.locator('ion-alert').waitFor();
+        // Taps on every frame from the moment the alert is closed until the dialog has gone.
+        const tocando = page.evaluate(() => {
+          const boton = [...document.querySelectorAll('ion-modal.show-modal ion-button')].find((b) =>
+            b.textContent?.includes('Modificar'),
+          ) as HTMLElement | undefined;
+          return new Promise<number>((resolve) => {
+            let toques = 0;
+            const tocar = () => {
+              if (!boton?.isConnected || !boton.closest('ion-modal.show-modal')) return resolve(toques);
+              boton.click();
+              toques++;
+              requestAnimationFrame(tocar);
+            };
+            document.addEventListener('ionAlertDidDismiss', () => requestAnimationFrame(tocar), {
+              once: true,
+            });
+          });
+        });
+        expect(await cerrarAlerta(page)).toBe('Los datos se han modificado correctamente');
+        expect(await tocando).toBeGreaterThan(0);
+        await dialogo.waitFor({ state: 'detached' });
+        expect(enviados).toEqual([true]);
+        expect(errors).toEqual([]);
+      } finally {
+        await service.clearFaults();
+      }
+    });
   });
 });
 
