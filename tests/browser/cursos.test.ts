@@ -66,7 +66,7 @@ describe('the catalogue', () => {
 
 describe('a course description', () => {
   it('renders the text of hostile markup and runs nothing', async () => {
-    const { page, errors } = await openPhone({ idioma: 'es' });
+    const { page, errors, informesCsp } = await openPhone({ idioma: 'es' });
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -81,7 +81,8 @@ describe('a course description', () => {
     await sinFaltasGraves(page);
     await page.waitForTimeout(300);
     expect(dialogs).toEqual([]);
-    // The harness spares only the report of the sanitiser's own inert parse.
+    // Not even the sanitiser's own parse may raise a policy report.
+    expect(informesCsp).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

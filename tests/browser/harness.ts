@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
-import { afterAll } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach } from 'vitest';
 import servicio from '../../src/core/request/servicio.json' with { type: 'json' };
 import { lanzarChromium } from './chromium';
 
@@ -31,19 +31,21 @@ export interface Phone {
   context: BrowserContext;
   /** Errors thrown in the page; a journey ends with none. */
   errors: Error[];
+  /** Every report of the page's policy, as an event or on the console; any one fails the journey. */
+  informesCsp: string[];
 }
 
-/**
- * The sanitiser parses a fragment in an inert document, where Chromium still reports the policy
- * refusing an event attribute of it. Only that report is spared: it names the sanitiser's own
- * script, whereas a handler that reached the page would be reported from elsewhere.
- */
-function parseInerte(message: ConsoleMessage): boolean {
-  return (
-    message.text().includes('inline event handler') &&
-    /\/assets\/purify[^/]*\.js$/.test(new URL(message.location().url, appUrl).pathname)
-  );
-}
+/** Reports not yet checked, of every phone: each test ends by checking them. */
+const sinRevisar: string[] = [];
+
+// No screen may raise a policy report, whether or not its journey looks at `errors`.
+afterEach(() => {
+  const informes = sinRevisar.splice(0);
+  if (informes.length > 0) throw new Error(`Policy reports on the page:\n${informes.join('\n')}`);
+});
+
+/** The policy's own words on the console, in Chromium's wording. */
+const esInformeCsp = (texto: string) => texto.includes('Content Security Policy');
 
 /** A phone-sized page on the built app, with the device storage seeded before the app loads. */
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
@@ -74,17 +76,34 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   // A step that cannot happen fails in seconds, naming the element it waited for.
   page.setDefaultTimeout(10_000);
   const errors: Error[] = [];
+  const informesCsp: string[] = [];
+  const informe = (texto: string) => {
+    informesCsp.push(texto);
+    sinRevisar.push(texto);
+  };
   page.on('pageerror', (error) => errors.push(error));
   // The app logs nothing; an error on the console is a blocked resource, a policy violation or a fault.
   page.on('console', (message) => {
+    if (esInformeCsp(message.text())) informe(message.text());
     // Refusals the journeys provoke on purpose (409, 401) are answers the app handles, not faults.
     const refusal = /Failed to load resource: .* status of (401|409)\b/.test(message.text());
-    if (message.type() === 'error' && !refusal && !parseInerte(message))
-      errors.push(new Error(message.text()));
+    if (message.type() === 'error' && !refusal) errors.push(new Error(message.text()));
+  });
+  // The event, too: a report the console might word otherwise, or not show, still counts.
+  await page.exposeBinding('__informeCsp', (_origen, texto: string) => informe(texto));
+  await page.addInitScript(() => {
+    window.addEventListener(
+      'securitypolicyviolation',
+      (e) =>
+        (window as unknown as { __informeCsp(texto: string): void }).__informeCsp(
+          `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+        ),
+      true,
+    );
   });
   await page.goto(`${appUrl}${options.path ?? '/'}`);
   await page.locator('ion-app.hydrated').waitFor();
-  return { page, context, errors };
+  return { page, context, errors, informesCsp };
 }
 
 /** The screen showing now, inside the frame's outlet. */
