@@ -303,7 +303,7 @@ export function CursoInscripcionController(ctx: AppContext) {
       return;
     }
     const envio = await ctx.acciones.conCarga(() =>
-      ctx.request.formPost(ctx.direcciones.privado.altaListaEspera(), campos(), cualquierTexto),
+      ctx.auth.privado.formPost(ctx.direcciones.privado.altaListaEspera(), campos(), cualquierTexto),
     );
     if (envio.ok) {
       ctx.analytics?.evento(PANTALLA, 'Inscripción a lista de espera', texto(model.cursoDetalle.titulo));
