@@ -11,6 +11,9 @@ const TESELA = Buffer.from(
 // Bilbao, where several centres stand close together.
 const BILBAO = { latitude: 43.2627, longitude: -2.9253 };
 
+/** A marker's title, without the isolate marks around the centre's name. */
+const sinAislar = (titulo: string) => titulo.replace(/[\u2068\u2069]/g, '');
+
 const mapa = (page: Page) => shown(page).getByRole('region', { name: 'Mapa de centros' });
 const ventana = (page: Page) => mapa(page).locator('.leaflet-popup');
 
@@ -80,25 +83,24 @@ describe("a centre marker's info window", () => {
     const nombre = ventana(page).locator('.mapa-info strong');
 
     await marca(page, a).click();
-    await expect.poll(() => nombre.innerText()).toBe(a.replace(/[\u2068\u2069]/g, ''));
+    await expect.poll(() => nombre.innerText()).toBe(sinAislar(a));
     await sinFaltasGraves(page);
     await tocarFuera(page);
     await expect.poll(() => ventana(page).count()).toBe(0);
 
     await marca(page, a).click();
-    await expect.poll(() => nombre.innerText()).toBe(a.replace(/[\u2068\u2069]/g, ''));
+    await expect.poll(() => nombre.innerText()).toBe(sinAislar(a));
 
     await marca(page, b).click();
-    await expect.poll(() => nombre.innerText()).toBe(b.replace(/[\u2068\u2069]/g, ''));
+    await expect.poll(() => nombre.innerText()).toBe(sinAislar(b));
     expect(await ventana(page).count()).toBe(1);
 
     await marca(page, a).click();
-    await expect.poll(() => nombre.innerText()).toBe(a.replace(/[\u2068\u2069]/g, ''));
+    await expect.poll(() => nombre.innerText()).toBe(sinAislar(a));
     await nombre.click();
     await shown(page)
-      .getByRole('heading', { name: a.replace(/[\u2068\u2069]/g, '') })
+      .getByRole('heading', { name: sinAislar(a) })
       .waitFor();
-    const propios = errors.filter((e) => !e.message.includes('tile.openstreetmap.org'));
-    expect(propios).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
