@@ -1,20 +1,13 @@
+import { readdirSync } from 'node:fs';
 import pluginVitest from '@vitest/eslint-plugin';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 import skipFormatting from 'eslint-config-prettier';
 import pluginVue from 'eslint-plugin-vue';
 
-const FAMILIAS = [
-  'ajustes',
-  'areapersonal',
-  'centro',
-  'curso',
-  'home',
-  'informacion',
-  'login',
-  'menu',
-  'planificacion',
-  'redes',
-];
+// Every folder under src/app is a family, read from the folder so a new one is covered at once.
+const FAMILIAS = readdirSync(new URL('./src/app', import.meta.url), { withFileTypes: true })
+  .filter((entrada) => entrada.isDirectory())
+  .map((entrada) => entrada.name);
 
 // Each device service has one adapter; the message names it.
 const DEVICE_PATHS = [
@@ -53,7 +46,7 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    files: ['src/core/**/*.ts'],
+    files: ['src/core/**/*.{ts,vue}'],
     ignores: ['src/core/screens.ts', 'src/core/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
