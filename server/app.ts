@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { AnalyticsRecorder } from './analytics';
 import { LoginLimiter, TokenStore } from './auth';
+import { compression } from './compression';
 import { Faults } from './faults';
 import {
   BASE_PATH,
@@ -92,6 +93,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   }
 
   const app = new Hono();
+  // Outermost, so that it sees every answer with its final headers.
+  app.use('*', compression());
   app.use('*', guard(new Set([...BUILT_IN_ORIGINS, ...(options.allowedOrigins ?? [])])));
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: () => text(413, 'Payload Too Large') }));
   app.on(['GET', 'POST'], `${BASE_PATH}:endpoint`, (c) => {

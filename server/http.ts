@@ -49,12 +49,21 @@ export function startServer(
   return serve({ fetch: app.fetch, hostname: '127.0.0.1', port, serverOptions: timeouts }, onListen);
 }
 
+/** Declared as a server declares a body it holds whole: the compression reads it to skip small ones. */
+const length = (body: string) => String(Buffer.byteLength(body));
+
 export function text(status: number, body: string, headers: Record<string, string> = {}): Response {
-  return new Response(body, { status, headers: { 'Content-Type': TEXT_TYPE, ...headers } });
+  return new Response(body, {
+    status,
+    headers: { 'Content-Type': TEXT_TYPE, 'Content-Length': length(body), ...headers },
+  });
 }
 
 export function json(body: string, status = 200): Response {
-  return new Response(body, { status, headers: { 'Content-Type': JSON_TYPE } });
+  return new Response(body, {
+    status,
+    headers: { 'Content-Type': JSON_TYPE, 'Content-Length': length(body) },
+  });
 }
 
 export const empty = (status = 204): Response => new Response(null, { status });
@@ -67,7 +76,11 @@ export function jsonOrJsonp(c: Context, body: string): Response {
   if (callbacks.length !== 1 || name === undefined || !CALLBACK.test(name)) {
     return text(400, 'Invalid callback name');
   }
-  return new Response(`/**/${name}(${body});`, { status: 200, headers: { 'Content-Type': JS_TYPE } });
+  const call = `/**/${name}(${body});`;
+  return new Response(call, {
+    status: 200,
+    headers: { 'Content-Type': JS_TYPE, 'Content-Length': length(call) },
+  });
 }
 
 /** `idioma` picks nothing (records carry both languages), but only "Eu" or empty is a valid value. */
