@@ -1,7 +1,8 @@
 // The centres at the stand-in's large scale: the nearby list from a tap and from the position's
 // answer, a keystroke in the all tab, and the map tab's first markers, measured in the page.
 import type { Browser, Page } from 'playwright-core';
-import { homeProbe, SHOWN } from './probes';
+import { abrirPagina, marca, marcas, type Red } from './pagina';
+import { SHOWN } from './probes';
 import { registrosDeRespuesta } from './red';
 import { median, type Row } from './report';
 
@@ -106,62 +107,29 @@ function mapProbe(args: { shown: string }): void {
   requestAnimationFrame(frame);
 }
 
-const marcas = (page: Page): Promise<MarcasCentros> =>
-  page.evaluate(() => (window as unknown as { __bench: MarcasCentros }).__bench);
-
-async function marca(page: Page, name: keyof MarcasCentros): Promise<number> {
-  await page.waitForFunction(
-    (key) => (window as unknown as { __bench: MarcasCentros }).__bench[key] !== undefined,
-    name,
-    { timeout: 60_000, polling: 100 },
-  );
-  return (await marcas(page))[name] ?? NaN;
-}
-
 async function sinCarga(page: Page): Promise<void> {
   await page.locator('.capa-carga').waitFor({ state: 'detached' });
 }
 
-async function una(browser: Browser, appUrl: string, throttle: number): Promise<Muestra> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-ES',
-    geolocation: BILBAO,
-    permissions: ['geolocation'],
+/** One visit; under the network profile it stops after the keystroke. */
+async function una(browser: Browser, appUrl: string, red: Red): Promise<Muestra> {
+  const { context, page, cerrar } = await abrirPagina(browser, {
+    tile: TILE,
+    red,
+    ajustes: { ubicheck: false, lat: '', lon: '', cuantosCentros: String(CUANTOS) },
+    contexto: { geolocation: BILBAO, permissions: ['geolocation'] },
+    sondas: [positionProbe],
   });
   await context.route('https://tile.openstreetmap.org/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: TESELA }),
   );
-  // tsx keeps function names by wrapping inner functions in a `__name` helper that the page lacks.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await context.addInitScript(homeProbe, {
-    shown: SHOWN,
-    tile: TILE,
-    ajustes: JSON.stringify({
-      idioma: 'es',
-      ubicheck: false,
-      lat: '',
-      lon: '',
-      cuantosCentros: String(CUANTOS),
-    }),
-  });
-  await context.addInitScript(positionProbe);
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
   const contar = registrosDeRespuesta(page, ENDPOINT, 'nombre');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-
   await page.goto(appUrl);
-  await marca(page, 'home');
+  await marca<MarcasCentros>(page, 'home');
   await page.evaluate(nearbyProbe, { shown: SHOWN, endpoint: ENDPOINT });
   await page.locator(SHOWN).getByText(TILE, { exact: true }).first().click();
-  const rows = await marca(page, 'rows');
-  const { tap = NaN, position = NaN } = await marcas(page);
+  const rows = await marca<MarcasCentros>(page, 'rows');
+  const { tap = NaN, position = NaN } = await marcas<MarcasCentros>(page);
   await sinCarga(page);
 
   await page.locator(SHOWN).getByRole('tab', { name: 'Todos' }).click();
@@ -173,33 +141,32 @@ async function una(browser: Browser, appUrl: string, throttle: number): Promise<
   await page.waitForTimeout(500);
   await page.evaluate(searchProbe, { shown: SHOWN });
   await page.keyboard.press(KEY);
-  const updated = await marca(page, 'updated');
-  const { key = NaN } = await marcas(page);
+  const updated = await marca<MarcasCentros>(page, 'updated');
+  const { key = NaN } = await marcas<MarcasCentros>(page);
+  const hasta = { nearby: rows - tap, afterPosition: rows - position, keystroke: updated - key };
+  if (red !== 'loopback') {
+    await cerrar();
+    return { ...hasta, markers: NaN, centres: await contar() };
+  }
 
   await page.evaluate(mapProbe, { shown: SHOWN });
   await page.locator(SHOWN).getByRole('tab', { name: 'Mapa' }).click();
-  const markers = await marca(page, 'markers');
-  const { mapTap = NaN } = await marcas(page);
+  const markers = await marca<MarcasCentros>(page, 'markers');
+  const { mapTap = NaN } = await marcas<MarcasCentros>(page);
 
-  await context.close();
-  const centres = await contar();
-  if (errors.length > 0) throw new Error(`The page threw: ${errors.map((e) => e.message).join('; ')}`);
-  return {
-    nearby: rows - tap,
-    afterPosition: rows - position,
-    keystroke: updated - key,
-    markers: markers - mapTap,
-    centres,
-  };
+  await cerrar();
+  return { ...hasta, markers: markers - mapTap, centres: await contar() };
 }
 
 export async function centros(
   browser: Browser,
-  { appUrl, runs, throttle }: { appUrl: string; runs: number; throttle: number },
+  { appUrl, runs }: { appUrl: string; runs: number },
 ): Promise<Row[]> {
   const muestras: Muestra[] = [];
-  for (let i = 0; i < runs; i++) muestras.push(await una(browser, appUrl, throttle));
-  const de = (key: keyof Muestra) => muestras.map((m) => m[key]);
+  const lentas: Muestra[] = [];
+  for (let i = 0; i < runs; i++) muestras.push(await una(browser, appUrl, 'loopback'));
+  for (let i = 0; i < runs; i++) lentas.push(await una(browser, appUrl, 'slow4g'));
+  const de = (key: keyof Muestra, from = muestras) => from.map((m) => m[key]);
   const ms = (values: number[]) => values.map((v) => `${v.toFixed(0)} ms`);
   const enCentros = (values: number[]) => values.map((v) => `${v.toFixed(0)} centres`);
   return [
@@ -209,14 +176,26 @@ export async function centros(
       format: enCentros,
       aim: '≥ 1000',
     },
-    { name: 'centres tap to nearby list shown', values: de('nearby'), format: ms, aim: '' },
+    {
+      name: 'centres tap to nearby list shown',
+      values: de('nearby'),
+      format: ms,
+      aim: '',
+      slow: de('nearby', lentas),
+    },
     {
       name: `nearest ${CUANTOS} shown after the position (answer in)`,
       values: de('afterPosition'),
       format: ms,
       aim: '< 50 ms',
     },
-    { name: 'one search keystroke in the all tab', values: de('keystroke'), format: ms, aim: '< 50 ms' },
+    {
+      name: 'one search keystroke in the all tab',
+      values: de('keystroke'),
+      format: ms,
+      aim: '< 50 ms',
+      slow: de('keystroke', lentas),
+    },
     { name: 'map tab tap to first markers shown', values: de('markers'), format: ms, aim: '' },
   ];
 }

@@ -1,14 +1,16 @@
 // The upcoming-courses list at the stand-in's large scale: first cards, a search keystroke and the
 // filter page's Apply, measured in the page like the catalogue's timings.
-import type { Browser, Page } from 'playwright-core';
-import { homeProbe, keystrokeProbe, SHOWN, type Marks } from './probes';
+import type { Browser } from 'playwright-core';
+import { abrirPagina, marca, marcas, type Red } from './pagina';
+import { keystrokeProbe, SHOWN, type Marks } from './probes';
 import { finDeRespuesta, registrosDeRespuesta } from './red';
 import { median, type Row } from './report';
 
 const TILE = 'Próximos cursos';
 const ENDPOINT = 'listadoPlanificaciones';
-// A common letter: most runs still match, so the update is a large one.
-const KEY = 'a';
+// A common letter that some runs lack at every scale: most still match, so the update is a large
+// one, and the list does change (every run holds an "a": at some scales that one changed nothing).
+const KEY = 'l';
 const TERRITORIO = 'Bizkaia';
 
 interface MarcasPlan extends Marks {
@@ -59,47 +61,17 @@ function applyProbe(args: { shown: string; button: string }): void {
   seen.observe(lista, { attributes: true, childList: true, subtree: true, characterData: true });
 }
 
-const marcas = (page: Page): Promise<MarcasPlan> =>
-  page.evaluate(() => (window as unknown as { __bench: MarcasPlan }).__bench);
-
-async function marca(page: Page, name: keyof MarcasPlan): Promise<number> {
-  await page.waitForFunction(
-    (key) => (window as unknown as { __bench: MarcasPlan }).__bench[key] !== undefined,
-    name,
-    { timeout: 60_000, polling: 100 },
-  );
-  return (await marcas(page))[name] ?? NaN;
-}
-
-async function una(browser: Browser, appUrl: string, throttle: number): Promise<Muestra> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-ES',
-  });
-  // tsx keeps function names by wrapping inner functions in a `__name` helper that the page lacks.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await context.addInitScript(homeProbe, {
-    shown: SHOWN,
-    tile: TILE,
-    ajustes: JSON.stringify({ idioma: 'es' }),
-  });
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
+/** One visit; under the network profile it stops after the keystroke. */
+async function una(browser: Browser, appUrl: string, red: Red): Promise<Muestra> {
+  const { page, cerrar } = await abrirPagina(browser, { tile: TILE, red });
   const contar = registrosDeRespuesta(page, ENDPOINT, 'idCurso');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-
   await page.goto(appUrl);
-  await marca(page, 'home');
+  await marca<MarcasPlan>(page, 'home');
   const answerEnd = finDeRespuesta(page, ENDPOINT);
   await page.evaluate(cardsProbe, { shown: SHOWN });
   await page.locator(SHOWN).getByText(TILE, { exact: true }).first().click();
-  const cards = await marca(page, 'rows');
-  const { tap = NaN } = await marcas(page);
+  const cards = await marca<MarcasPlan>(page, 'rows');
+  const { tap = NaN } = await marcas<MarcasPlan>(page);
   const answer = await answerEnd();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 
@@ -109,8 +81,17 @@ async function una(browser: Browser, appUrl: string, throttle: number): Promise<
   await page.waitForTimeout(500);
   await page.evaluate(keystrokeProbe, { shown: SHOWN });
   await page.keyboard.press(KEY);
-  const updated = await marca(page, 'updated');
-  const { key = NaN } = await marcas(page);
+  const updated = await marca<MarcasPlan>(page, 'updated');
+  const { key = NaN } = await marcas<MarcasPlan>(page);
+  const hasta = {
+    firstCards: cards - tap,
+    cardsAfterAnswer: cards - answer,
+    keystroke: updated - key,
+  };
+  if (red !== 'loopback') {
+    await cerrar();
+    return { ...hasta, apply: NaN, runs: await contar() };
+  }
   await page.keyboard.press('Backspace');
   await page.waitForTimeout(300);
 
@@ -123,28 +104,22 @@ async function una(browser: Browser, appUrl: string, throttle: number): Promise<
   await page.waitForTimeout(300);
   await page.evaluate(applyProbe, { shown: SHOWN, button: 'Aplicar' });
   await filtros.getByRole('button', { name: 'Aplicar' }).click();
-  const applied = await marca(page, 'applied');
-  const { apply = NaN } = await marcas(page);
+  const applied = await marca<MarcasPlan>(page, 'applied');
+  const { apply = NaN } = await marcas<MarcasPlan>(page);
 
-  await context.close();
-  const runs = await contar();
-  if (errors.length > 0) throw new Error(`The page threw: ${errors.map((e) => e.message).join('; ')}`);
-  return {
-    firstCards: cards - tap,
-    cardsAfterAnswer: cards - answer,
-    keystroke: updated - key,
-    apply: applied - apply,
-    runs,
-  };
+  await cerrar();
+  return { ...hasta, apply: applied - apply, runs: await contar() };
 }
 
 export async function planificacion(
   browser: Browser,
-  { appUrl, runs, throttle }: { appUrl: string; runs: number; throttle: number },
+  { appUrl, runs }: { appUrl: string; runs: number },
 ): Promise<Row[]> {
   const muestras: Muestra[] = [];
-  for (let i = 0; i < runs; i++) muestras.push(await una(browser, appUrl, throttle));
-  const de = (key: keyof Muestra) => muestras.map((m) => m[key]);
+  const lentas: Muestra[] = [];
+  for (let i = 0; i < runs; i++) muestras.push(await una(browser, appUrl, 'loopback'));
+  for (let i = 0; i < runs; i++) lentas.push(await una(browser, appUrl, 'slow4g'));
+  const de = (key: keyof Muestra, from = muestras) => from.map((m) => m[key]);
   const ms = (values: number[]) => values.map((v) => `${v.toFixed(0)} ms`);
   const enRuns = (values: number[]) => values.map((v) => `${v.toFixed(0)} runs`);
   return [
@@ -154,14 +129,26 @@ export async function planificacion(
       format: enRuns,
       aim: '≥ 10000',
     },
-    { name: 'upcoming courses tap to first cards', values: de('firstCards'), format: ms, aim: '' },
+    {
+      name: 'upcoming courses tap to first cards',
+      values: de('firstCards'),
+      format: ms,
+      aim: '',
+      slow: de('firstCards', lentas),
+    },
     {
       name: 'first cards after the runs answer',
       values: de('cardsAfterAnswer'),
       format: ms,
       aim: '< 200 ms',
     },
-    { name: 'one search keystroke to updated cards', values: de('keystroke'), format: ms, aim: '< 50 ms' },
+    {
+      name: 'one search keystroke to updated cards',
+      values: de('keystroke'),
+      format: ms,
+      aim: '< 50 ms',
+      slow: de('keystroke', lentas),
+    },
     { name: 'filter page Apply to updated cards', values: de('apply'), format: ms, aim: '< 100 ms' },
   ];
 }

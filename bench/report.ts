@@ -9,6 +9,8 @@ export interface Row {
   aim: string;
   /** The quantile the middle column shows: the median unless given (0.75 for a p75). */
   quantile?: number;
+  /** The same measure under the network profile, where it is taken. */
+  slow?: number[];
 }
 
 /** The `q` quantile with linear interpolation between the closest ranks. */
@@ -37,13 +39,28 @@ export function gzipSizes(outDir: string, paths: readonly string[]): { path: str
 }
 
 /** A Markdown table: the median of each measure, its spread over the runs and its aim. */
-export function table(rows: readonly Row[]): string[] {
+export function table(rows: readonly Row[], slowName = 'slow 4G'): string[] {
+  const withSlow = rows.some((row) => row.slow !== undefined && row.slow.length > 0);
+  const spread = (row: Row, values: number[]) => {
+    const [mid = ''] = row.format([quantile(values, row.quantile ?? 0.5)]);
+    const [lo = '', hi = ''] = row.format([Math.min(...values), Math.max(...values)]);
+    return { mid, range: `${lo} – ${hi}` };
+  };
   const body = rows.map((row) => {
-    const [mid = ''] = row.format([quantile(row.values, row.quantile ?? 0.5)]);
-    const [lo = '', hi = ''] = row.format([Math.min(...row.values), Math.max(...row.values)]);
-    return [row.name, mid, `${lo} – ${hi}`, row.aim];
+    const { mid, range } = spread(row, row.values);
+    const cells = [row.name, mid, range, row.aim];
+    if (!withSlow) return cells;
+    if (row.slow === undefined || row.slow.length === 0) return [...cells, ''];
+    const slow = spread(row, row.slow);
+    return [...cells, `${slow.mid} (${slow.range})`];
   });
-  const header = ['measure', 'median (p75 where named)', 'min – max', 'aim'];
+  const header = [
+    'measure',
+    'median (p75 where named)',
+    'min – max',
+    'aim',
+    ...(withSlow ? [`${slowName}: median (min – max)`] : []),
+  ];
   const all = [header, ...body];
   const widths = header.map((_, i) => Math.max(...all.map((cells) => (cells[i] ?? '').length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;

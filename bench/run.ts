@@ -1,12 +1,14 @@
-// Start-up, catalogue and search timings in a throttled phone-sized Chromium, printed as medians.
+// Start-up, catalogue and search timings in a throttled phone-sized Chromium, printed as medians,
+// at loopback and under a phone's network profile.
 import { cpus } from 'node:os';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { lanzarChromium } from '../tests/browser/chromium';
 import { arranque } from './arranque';
 import { centros } from './centros';
+import { comprobacionJsonp } from './jsonp';
+import { abrirPagina, marca, marcas, SLOW_4G, THROTTLE, type Red } from './pagina';
 import {
   catalogueProbe,
-  homeProbe,
   keystrokeProbe,
   listedCourses,
   OVERLAY,
@@ -25,7 +27,6 @@ const appUrlGrande = process.env.BENCH_APP_URL_GRANDE;
 const outDir = process.env.BENCH_OUT_DIR ?? 'dist';
 const informe = process.env.BENCH_INFORME;
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-const THROTTLE = 4;
 const TILE = 'Formación';
 // The first letter of a search keeps most of the catalogue, and clearing it brings back all of it:
 // both are large updates.
@@ -50,45 +51,14 @@ interface Sample {
   courses: number;
 }
 
-const marks = (page: Page): Promise<Marks> =>
-  page.evaluate(() => (window as unknown as { __bench: Marks }).__bench);
-
-async function mark(page: Page, name: keyof Marks): Promise<number> {
-  await page.waitForFunction(
-    (key) => (window as unknown as { __bench: Marks }).__bench[key] !== undefined,
-    name,
-    { timeout: 60_000, polling: 100 },
-  );
-  return (await marks(page))[name] ?? NaN;
-}
-
 async function once(
   browser: Browser,
   url: string,
-  { scroll, espera = 0 }: { scroll: boolean; espera?: number },
+  { scroll, espera = 0, red = 'loopback' }: { scroll: boolean; espera?: number; red?: Red },
 ): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-ES',
-  });
-  // tsx keeps function names by wrapping inner functions in a `__name` helper that the page lacks.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await context.addInitScript(homeProbe, {
-    shown: SHOWN,
-    tile: TILE,
-    ajustes: JSON.stringify({ idioma: 'es' }),
-  });
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-
+  const { page, cdp, cerrar } = await abrirPagina(browser, { tile: TILE, red });
   await page.goto(url);
-  const home = await mark(page, 'home');
+  const home = await marca<Marks>(page, 'home');
   const scripts = await page.evaluate(scriptsBefore, { until: home });
   const tareas = await page.evaluate(tareasAntes, { until: home });
   // A user who looks at home a moment finds the catalogue's code loaded on idle.
@@ -97,12 +67,12 @@ async function once(
   const answerEnd = finDeRespuesta(page, 'listadoCursos');
   await page.evaluate(catalogueProbe, { shown: SHOWN, overlay: OVERLAY });
   await page.locator(SHOWN).getByText(TILE, { exact: true }).first().click();
-  const rows = await mark(page, 'rows');
+  const rows = await marca<Marks>(page, 'rows');
   // As a user would: into the search box as soon as the rows show.
   const input = page.locator(`${SHOWN} ion-searchbar input`).first();
   await input.focus();
-  const overlayGone = await mark(page, 'overlayGone');
-  const { tap = NaN } = await marks(page);
+  const overlayGone = await marca<Marks>(page, 'overlayGone');
+  const { tap = NaN } = await marcas<Marks>(page);
   const answer = await answerEnd();
   const courses = await page.evaluate(listedCourses, { shown: SHOWN });
 
@@ -121,14 +91,13 @@ async function once(
     });
     await page.evaluate(keystrokeProbe, { shown: SHOWN });
     await page.keyboard.press(key);
-    const updated = await mark(page, 'updated');
-    keystrokes.push(updated - ((await marks(page)).key ?? NaN));
+    const updated = await marca<Marks>(page, 'updated');
+    keystrokes.push(updated - ((await marcas<Marks>(page)).key ?? NaN));
     await page.waitForTimeout(300);
   }
   const frames = scroll ? await page.evaluate(scrollProbe, { shown: SHOWN, ...SCROLL }) : [];
 
-  await context.close();
-  if (errors.length > 0) throw new Error(`The page threw: ${errors.map((e) => e.message).join('; ')}`);
+  await cerrar();
   return {
     startup: home,
     firstRows: rows - tap,
@@ -145,27 +114,27 @@ async function once(
   };
 }
 
-/** Further lists measure themselves over `runs` runs and give their rows of the table. */
-type Suite = (
-  browser: Browser,
-  opciones: { appUrl: string; runs: number; throttle: number },
-) => Promise<Row[]>;
+/** Further lists measure themselves over `runs` runs, at loopback and slowed, and give their rows. */
+type Suite = (browser: Browser, opciones: { appUrl: string; runs: number }) => Promise<Row[]>;
 const suites: Suite[] = [arranque, planificacion, centros];
 
 const browser = await lanzarChromium();
 const samples: Sample[] = [];
-const grandes: Sample[] = [];
 const tardios: Sample[] = [];
+const lentos: Sample[] = [];
+const grandes: Sample[] = [];
 const extra: Row[] = [];
 try {
   for (let i = 0; i < runs; i++) samples.push(await once(browser, appUrl, { scroll: true }));
   for (let i = 0; i < runs; i++) tardios.push(await once(browser, appUrl, { scroll: false, espera: ESPERA }));
+  for (let i = 0; i < runs; i++) lentos.push(await once(browser, appUrl, { scroll: false, red: 'slow4g' }));
   if (appUrlGrande)
     for (let i = 0; i < runs; i++) grandes.push(await once(browser, appUrlGrande, { scroll: false }));
-  for (const suite of suites) extra.push(...(await suite(browser, { appUrl, runs, throttle: THROTTLE })));
+  for (const suite of suites) extra.push(...(await suite(browser, { appUrl, runs })));
 } finally {
   await browser.close();
 }
+extra.push(...(await comprobacionJsonp({ runs })));
 
 type Measure =
   | 'startup'
@@ -184,7 +153,13 @@ const mb = (values: number[]) => values.map((v) => `${(v / 1e6).toFixed(1)} MB`)
 const courses = median(samples.map((s) => s.courses));
 const coursesGrande = median(grandes.map((s) => s.courses));
 const rows: Row[] = [
-  { name: 'start-up to home screen', values: of('startup'), format: ms, aim: '' },
+  {
+    name: 'start-up to home screen',
+    values: of('startup'),
+    format: ms,
+    aim: '',
+    slow: of('startup', lentos),
+  },
   { name: 'gzipped JavaScript before home', values: of('jsBeforeHome'), format: kb, aim: '< 120 kB' },
   {
     name: 'longest task before home (0: none of 50 ms)',
@@ -193,7 +168,13 @@ const rows: Row[] = [
     aim: '< 50 ms',
   },
   { name: 'blocking time before home', values: of('blockingBeforeHome'), format: ms, aim: '' },
-  { name: 'catalogue tap to first rows shown', values: of('firstRows'), format: ms, aim: '≤ 0.6× before' },
+  {
+    name: 'catalogue tap to first rows shown',
+    values: of('firstRows'),
+    format: ms,
+    aim: '≤ 0.6× before',
+    slow: of('firstRows', lentos),
+  },
   {
     name: `the same, tapped ${ESPERA / 1000} s after home showed`,
     values: of('firstRows', tardios),
@@ -213,6 +194,7 @@ const rows: Row[] = [
     format: ms,
     aim: '< 25 ms',
     quantile: 0.75,
+    slow: lentos.flatMap((s) => s.keystrokes),
   },
   {
     name: 'catalogue scroll frame, p95 of each run',
@@ -246,6 +228,8 @@ const pantallas = first ? perScreen(outDir, first.scripts) : [];
 const lines = [
   `Benchmark: ${runs} runs, CPU throttled ${THROTTLE}x, 390x844 phone viewport, ` +
     `${cpus().length} cores, ${courses} courses listed (${coursesGrande || '-'} at the large scale)`,
+  `Network: loopback; the slow 4G column under DevTools' network emulation (${SLOW_4G.latencyMs} ms, ` +
+    `${SLOW_4G.downKbps} kbit/s down, ${SLOW_4G.upKbps} kbit/s up)`,
   '',
   ...table(rows),
   '',

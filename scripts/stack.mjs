@@ -105,9 +105,10 @@ export function appEnv(servicePort) {
 }
 
 export function buildApp(outDir, env) {
+  // Each build writes a folder of its own, so other builds of this checkout need not wait.
   const result = spawnSync(
     'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
     {
       env: { ...process.env, ...env },
       stdio: 'inherit',
@@ -116,9 +117,10 @@ export function buildApp(outDir, env) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-export async function startStack({ outDir, scale = 1, testControls = true }) {
-  const servicePort = await freePort();
-  const appPort = await freePort();
+/** Free ports unless `appPort` and `servicePort` are given. */
+export async function startStack({ outDir, scale = 1, testControls = true, appPort, servicePort }) {
+  servicePort ??= await freePort();
+  appPort ??= await freePort();
   const env = appEnv(servicePort);
   buildApp(outDir, env);
   launch(
