@@ -35,11 +35,59 @@ export function textoIdioma(registro: unknown, base: string, euskera: boolean): 
   return eu !== '' ? eu : texto(campos[base]);
 }
 
+const sinMarcas = (valor: string) => valor.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+
 /**
- * The list filters' rule: lower-cased plain containment of the text in any of the fields (no accent
- * folding), order kept; an empty text lets everything pass. In Basque a field is read from its
- * `...Eu` twin, with the Spanish text where that is missing. Entries that are not records, and a
- * list that is not one, give nothing to show.
+ * The search's folding: lower-cased, decomposed, and the combining marks U+0300–U+036F dropped, so
+ * "Álava" reads "alava" and "Ñ" reads "n" (phone keyboards make accents slow to type).
+ */
+export function plegar(valor: string): string {
+  return sinMarcas(valor.toLowerCase());
+}
+
+/** A searched field, lower-cased as the service wrote it and folded. */
+export interface CampoBusqueda {
+  plano: string;
+  plegado: string;
+}
+
+export function campoBusqueda(valor: string): CampoBusqueda {
+  const plano = valor.toLowerCase();
+  return { plano, plegado: sinMarcas(plano) };
+}
+
+/**
+ * The words of a search text: lower-cased, split on white space, each as typed and folded. A text
+ * of no words (empty, or only blanks) gives none, and lets everything pass.
+ */
+export function palabrasBusqueda(buscado: unknown): CampoBusqueda[] {
+  return texto(buscado)
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((palabra) => palabra !== '')
+    .map(campoBusqueda);
+}
+
+/**
+ * Every word is in some field, in any order. A word counts when the folded field holds it folded,
+ * or the lower-cased field holds it as typed: decomposing can reorder combining marks that folding
+ * keeps (some scripts' vowel marks), and the second reading keeps every match of plain containment.
+ */
+export function coincideBusqueda(
+  campos: readonly CampoBusqueda[],
+  palabras: readonly CampoBusqueda[],
+): boolean {
+  return palabras.every((palabra) =>
+    campos.some((campo) => campo.plegado.includes(palabra.plegado) || campo.plano.includes(palabra.plano)),
+  );
+}
+
+/**
+ * The list filters' rule: every word of the text, in any order, is in one of the fields, case and
+ * accents folded on both sides; order kept; a text of no words lets everything pass. It only adds
+ * to plain containment: a record whose field held the whole lower-cased text still passes. In
+ * Basque a field is read from its `...Eu` twin, with the Spanish text where that is missing.
+ * Entries that are not records, and a list that is not one, give nothing to show.
  */
 export function filtroTexto<T>(
   lista: readonly T[] | null | undefined,
@@ -49,11 +97,14 @@ export function filtroTexto<T>(
 ): T[] {
   if (!Array.isArray(lista)) return [];
   const registros = lista.filter((registro) => typeof registro === 'object' && registro !== null);
-  const aguja = texto(buscado).toLowerCase();
-  if (aguja === '') return registros;
+  const palabras = palabrasBusqueda(buscado);
+  if (palabras.length === 0) return registros;
   const euskera = esEuskera(idioma);
   return registros.filter((registro) =>
-    campos.some((campo) => textoIdioma(registro, campo, euskera).toLowerCase().includes(aguja)),
+    coincideBusqueda(
+      campos.map((campo) => campoBusqueda(textoIdioma(registro, campo, euskera))),
+      palabras,
+    ),
   );
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filtroTexto } from './idioma';
+import { filtroTexto, plegar, textoIdioma } from './idioma';
 import { crearIndiceBusqueda } from './indiceBusqueda';
 
 /** A record that counts the reads of its Spanish title. */
@@ -16,7 +16,7 @@ function contado(titulo: string, tituloEu?: string) {
 }
 
 describe('the search index', () => {
-  it('lower-cases each record once per language, however many keystrokes follow', () => {
+  it('folds each record once per language, however many keystrokes follow', () => {
     const lista = [contado('Correo'), contado('Hoja de cálculo', '')];
     const indice = crearIndiceBusqueda(['titulo']);
     indice.preparar(lista, 'es');
@@ -35,5 +35,176 @@ describe('the search index', () => {
     const indice = crearIndiceBusqueda(['titulo']);
     const entrada = lista as unknown[];
     expect(indice.filtrar(entrada, buscado, 'es')).toEqual(filtroTexto(entrada, buscado, ['titulo'], 'es'));
+  });
+});
+
+describe('the folding of a search', () => {
+  it.each([
+    ['Álava', 'alava'],
+    ['FORMACIÓN', 'formacion'],
+    ['Ñandú', 'nandu'],
+    ['a\u0301rbol', 'arbol'],
+    ['Çüé', 'cue'],
+    ['İzmir', 'izmir'],
+    ['Euskal Herria', 'euskal herria'],
+    // Letters that are not a base letter and a mark stay as they are.
+    ['Straße Ø', 'straße ø'],
+  ])('reads %j as %j', (valor, plegado) => {
+    expect(plegar(valor)).toBe(plegado);
+  });
+});
+
+describe('the word rule of a search', () => {
+  const registro = {
+    titulo: 'Informática básica',
+    tituloEu: 'Oinarrizko informatika',
+    centro: 'Álava España',
+  };
+  const campos = ['titulo', 'centro'];
+
+  it.each<[string, unknown, string, boolean]>([
+    ['an unaccented word finds the accented title', 'informatica', 'es', true],
+    ['an accented word finds itself', 'INFORMÁTICA', 'es', true],
+    ['part of a word', 'inform', 'es', true],
+    ['the words in another order', 'basica informatica', 'es', true],
+    ['one word in the title and another in the centre', 'basica alava', 'es', true],
+    ['ñ typed as n', 'espana', 'es', true],
+    ['ñ typed as ñ', 'ESPAÑA', 'es', true],
+    ['a word no field holds', 'basica bilbao', 'es', false],
+    ['two words run together', 'informaticabasica', 'es', false],
+    ['the Basque title in Basque', 'informatika oinarrizko', 'eu', true],
+    ['not the Spanish title in Basque', 'basica', 'eu', false],
+    ['blanks around and between words', '  alava \t informatica  ', 'es', true],
+    ['a text of blanks alone', '   ', 'es', true],
+    ['an empty text', '', 'es', true],
+    ['no text', undefined, 'es', true],
+  ])('%s: %j passes = %s', (_caso, buscado, idioma, pasa) => {
+    const esperado = pasa ? [registro] : [];
+    expect(filtroTexto([registro], buscado, campos, idioma)).toEqual(esperado);
+    expect(crearIndiceBusqueda(campos).filtrar([registro], buscado, idioma)).toEqual(esperado);
+  });
+
+  it('keeps a word found only as typed, where decomposing reorders its marks', () => {
+    // Shadda then fatha: decomposing puts the fatha first, so the folded field lacks "ب" + shadda.
+    const arabe = { titulo: 'ب\u0651\u064e' };
+    expect(filtroTexto([arabe], 'ب\u0651', ['titulo'], 'es')).toEqual([arabe]);
+  });
+});
+
+/** A small seeded generator (mulberry32), so a failure is the same at every run. */
+function generador(semilla: number) {
+  let estado = semilla >>> 0;
+  const siguiente = () => {
+    estado = (estado + 0x6d2b79f5) >>> 0;
+    let t = estado;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const entero = (n: number) => Math.floor(siguiente() * n);
+  const uno = <T>(lista: readonly T[]): T => lista[entero(lista.length)] as T;
+  return { siguiente, entero, uno };
+}
+
+// Letters with and without accents, precomposed and decomposed, cases that lower-case by context,
+// marks that decomposing reorders, and every kind of blank.
+const PIEZAS = [
+  'a',
+  'A',
+  'á',
+  'Á',
+  'a\u0301',
+  'e',
+  'É',
+  'e\u0301\u0323',
+  'n',
+  'ñ',
+  'Ñ',
+  'n\u0303',
+  'i',
+  'İ',
+  'ı',
+  'o',
+  'ö',
+  'u',
+  'ü',
+  'c',
+  'ç',
+  'ß',
+  'Σ',
+  'σ',
+  'ς',
+  'Α',
+  'ά',
+  'ب',
+  '\u0651',
+  '\u064e',
+  '\u0301',
+  '\u0323',
+  'x',
+  'tx',
+  'k',
+  '-',
+  ':',
+  '1',
+  ' ',
+  '  ',
+  '\t',
+  '\u00a0',
+];
+
+function textoAlAzar(g: ReturnType<typeof generador>, largo: number): string {
+  let valor = '';
+  for (let i = g.entero(largo + 1); i > 0; i--) valor += g.uno(PIEZAS);
+  return valor;
+}
+
+/** The rule before folding: the lower-cased text whole in one field. */
+function pasaSinPlegar(registro: Record<string, unknown>, buscado: string, campos: string[], idioma: string) {
+  const aguja = buscado.toLowerCase();
+  const euskera = idioma === 'eu';
+  return aguja === '' || campos.some((c) => textoIdioma(registro, c, euskera).toLowerCase().includes(aguja));
+}
+
+describe('the forgiving search only adds matches', () => {
+  it('finds every record the plain rule finds, through filtroTexto and the index alike', () => {
+    const g = generador(20260309);
+    const campos = ['curso', 'centro'];
+    let sinPlegar = 0;
+    let soloPlegando = 0;
+    const perdidos: { buscado: string; registro: unknown }[] = [];
+    for (let vuelta = 0; vuelta < 400; vuelta++) {
+      const lista = Array.from({ length: 8 }, () => {
+        const registro: Record<string, unknown> = { curso: textoAlAzar(g, 10), centro: textoAlAzar(g, 6) };
+        if (g.siguiente() < 0.5) registro.cursoEu = textoAlAzar(g, 10);
+        if (g.siguiente() < 0.1) registro.centro = g.uno([null, 7, { a: 1 }]);
+        return registro;
+      });
+      const indice = crearIndiceBusqueda(campos);
+      for (let consulta = 0; consulta < 10; consulta++) {
+        const idioma = g.uno(['es', 'eu']);
+        const usados = g.siguiente() < 0.3 ? ['curso'] : campos;
+        // Often a piece of a field, cut anywhere, in its own case or in capitals; else any text.
+        const fuente = textoIdioma(g.uno(lista), g.uno(usados), idioma === 'eu');
+        const desde = g.entero(fuente.length + 1);
+        const trozo = fuente.slice(desde, desde + 1 + g.entero(6));
+        const buscado =
+          g.siguiente() < 0.6 ? (g.siguiente() < 0.3 ? trozo.toUpperCase() : trozo) : textoAlAzar(g, 4);
+
+        const perdonados = filtroTexto(lista, buscado, usados, idioma);
+        expect(indice.filtrar(lista, buscado, idioma, usados)).toEqual(perdonados);
+        for (const registro of lista) {
+          const antes = pasaSinPlegar(registro, buscado, usados, idioma);
+          const ahora = perdonados.includes(registro);
+          if (antes && !ahora) perdidos.push({ buscado, registro });
+          if (antes) sinPlegar++;
+          else if (ahora) soloPlegando++;
+        }
+      }
+    }
+    expect(perdidos).toEqual([]);
+    // The cases reach both sides: records the plain rule finds, and records only folding finds.
+    expect(sinPlegar).toBeGreaterThan(2000);
+    expect(soloPlegando).toBeGreaterThan(500);
   });
 });

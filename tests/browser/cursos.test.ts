@@ -3,7 +3,7 @@ import { openPhone, shown } from './harness';
 import { abrirCatalogo, abrirCurso, buscarCurso, sinFaltasGraves, titulosCatalogo } from './journeys';
 
 describe('the catalogue', () => {
-  it('searches titles regardless of case and not across accents, in Spanish', async () => {
+  it('searches titles regardless of case and accents, in Spanish', async () => {
     const { page, errors } = await openPhone({ idioma: 'es' });
     await abrirCatalogo(page);
     await sinFaltasGraves(page);
@@ -16,6 +16,14 @@ describe('the catalogue', () => {
         'El ratón y el teclado: avanzado',
       ]);
     await buscarCurso(page, 'el raton');
+    await expect
+      .poll(() => titulosCatalogo(page))
+      .toEqual([
+        'El ratón y el teclado: iniciación',
+        'El ratón y el teclado: nivel medio',
+        'El ratón y el teclado: avanzado',
+      ]);
+    await buscarCurso(page, 'el ratoncito');
     await shown(page).getByText('Sin resultados de búsqueda').waitFor();
     expect(await titulosCatalogo(page)).toEqual([]);
     expect(errors).toEqual([]);

@@ -3,8 +3,9 @@ import type { IndiceBusqueda } from '@/core/indiceBusqueda';
 import type { EntradaPlanificacion } from './types';
 
 /**
- * Runs whose course title (or, in person, centre name) contains the search text. With an index of
- * the runs' fields (`curso` and `centro`) the lower-cased texts are read from it.
+ * Runs with every word of the search text, in any order and case and accents folded, in the course
+ * title (or, in person, the title or the centre name). With an index of the runs' fields (`curso`
+ * and `centro`) the folded texts are read from it.
  */
 export function filtroPlanificaciones(
   lista: readonly EntradaPlanificacion[],

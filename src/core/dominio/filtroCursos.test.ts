@@ -15,9 +15,14 @@ const ids = (list: CursoResumen[]) => list.map((c) => c.id);
 
 describe('filtroCursos', () => {
   it.each<[string, unknown, string | undefined, number[]]>([
-    ['curso finds Curso and RECURSO, not Cúrso', 'curso', 'es', [1, 2]],
+    ['curso finds Curso, RECURSO and Cúrso', 'curso', 'es', [1, 2, 3]],
     ['upper-case text is lower-cased', 'EXCEL', 'es', [1]],
-    ['accents are not folded', 'basico', 'es', []],
+    ['accents are folded on the text', 'basico', 'es', [4]],
+    ['accents are folded on the title', 'CÚRSO', 'es', [1, 2, 3]],
+    ['the words in any order', 'excel curso', 'es', [1]],
+    ['every word must be in the title', 'excel redes', 'es', []],
+    ['blanks around and between words are ignored', '  internet   BASICO ', 'es', [4]],
+    ['a text of blanks alone lets all pass', '   ', 'es', [1, 2, 3, 4, 5, 6]],
     ['an accented text finds its own spelling', 'básico', 'es', [4]],
     ['no trimming: the blank is part of the text', ' excel', 'es', [1]],
     ['empty text lets all pass, in order', '', 'es', [1, 2, 3, 4, 5, 6]],
@@ -25,9 +30,9 @@ describe('filtroCursos', () => {
     ['null text counts as empty', null, 'es', [1, 2, 3, 4, 5, 6]],
     ['Basque searches tituloEu', 'ikastaroa', 'eu', [1]],
     ['Basque does not search titulo when tituloEu exists', 'excel', 'eu', [1]],
-    ['Basque does not match the Spanish title of a translated course', 'curso', 'eu', []],
+    ['Basque does not match the Spanish title of a translated course', 'curso', 'eu', [3]],
     ['Basque without tituloEu searches titulo', 'redes', 'eu', [5]],
-    ['"EU" is not Basque', 'curso', 'EU', [1, 2]],
+    ['"EU" is not Basque', 'curso', 'EU', [1, 2, 3]],
     ['no language is Spanish', 'ikastaroa', undefined, []],
   ])('%s', (_caso, text, idioma, expected) => {
     expect(ids(filtroCursos(cursos, text, idioma))).toEqual(expected);

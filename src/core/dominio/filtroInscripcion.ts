@@ -7,8 +7,8 @@ export interface ConNombre {
 }
 
 /**
- * The entries whose name (the Basque one in Basque, where it has one) holds the text; the rows show
- * `nombre` anyway.
+ * The entries whose name (the Basque one in Basque, where it has one) holds every word of the text,
+ * in any order, case and accents folded; the rows show `nombre` anyway.
  */
 export function filtroInscripcion<T extends ConNombre>(
   list: readonly T[] | null | undefined,
