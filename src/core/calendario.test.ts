@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { icsCurso, nombreIcs, planEvento, type EventoCurso } from './calendario';
+import { icsCurso, minutosAviso, nombreIcs, planEvento, type EventoCurso } from './calendario';
 
 const BASE: EventoCurso = {
   uid: '77-12-2026-03-09@razudurad',
@@ -126,5 +126,117 @@ describe('a run for a device calendar', () => {
 
   it('names the file after the title in plain letters and the first day', () => {
     expect(nombreIcs(BASE)).toBe('ofimatica-iniciacion-2026-03-09.ics');
+  });
+});
+
+/** The one reminder of the file's one event: its action, text and instant in UTC. */
+function recordatorio(texto: string | null) {
+  const { calendario, vevent } = evento(texto);
+  expect(calendario.getAllSubcomponents('vevent')).toHaveLength(1);
+  const alarmas = vevent.getAllSubcomponents('valarm');
+  expect(alarmas).toHaveLength(1);
+  const alarma = alarmas[0] as ICAL.Component;
+  const disparo = alarma.getFirstProperty('trigger');
+  // An absolute instant, not a span before the start.
+  expect(disparo?.type).toBe('date-time');
+  const instante = disparo?.getFirstValue() as ICAL.Time;
+  expect(instante.zone?.tzid).toBe('UTC');
+  return {
+    accion: alarma.getFirstPropertyValue('action'),
+    descripcion: alarma.getFirstPropertyValue('description'),
+    utc: instante.toString(),
+  };
+}
+
+describe('the reminder of a run', () => {
+  it.each<[string, Partial<EventoCurso>, string]>([
+    ['a timed series: the evening before its first meeting', {}, '2026-03-08T17:00:00Z'],
+    ['a series whose first day is not a meeting day', { desde: '2026-03-10' }, '2026-03-10T17:00:00Z'],
+    ['a morning meeting', { horaDesde: '09:30', horaHasta: '11:00' }, '2026-03-08T17:00:00Z'],
+    [
+      'an all-day stretch',
+      { dias: [], horaDesde: '', horaHasta: '', todoElDia: true },
+      '2026-03-08T17:00:00Z',
+    ],
+    // Summer time began on Sunday 29 March 2026: that evening 18:00 is 16:00 UTC.
+    [
+      'a first meeting the day after the spring change',
+      { desde: '2026-03-30', hasta: '2026-04-10', dias: ['lunes'] },
+      '2026-03-29T16:00:00Z',
+    ],
+    [
+      'a first meeting on the day of the spring change',
+      { desde: '2026-03-29', hasta: '2026-03-29', dias: ['domingo'], horaDesde: '10:00' },
+      '2026-03-28T17:00:00Z',
+    ],
+    // It ended on Sunday 25 October 2026: that evening 18:00 is 17:00 UTC again.
+    [
+      'an all-day stretch the day after the autumn change',
+      { desde: '2026-10-26', hasta: '2026-10-30', dias: [], todoElDia: true },
+      '2026-10-25T17:00:00Z',
+    ],
+  ])('%s is at 18:00 in Madrid the day before', (_caso, cambio, utc) => {
+    const curso = { ...BASE, ...cambio };
+    expect(recordatorio(icsCurso(curso))).toEqual({ accion: 'DISPLAY', descripcion: curso.titulo, utc });
+    // The device calendar's reminder lands on the same instant.
+    expect(planEvento(curso)?.aviso).toBe(Date.parse(utc));
+  });
+
+  it('is at 18:00 in Madrid whatever zone the phone is in', () => {
+    const zona = process.env.TZ;
+    try {
+      for (const [otra, desfase] of [
+        ['America/New_York', 240],
+        ['Asia/Tokyo', -540],
+        ['UTC', 0],
+      ] as const) {
+        process.env.TZ = otra;
+        expect(new Date(Date.UTC(2026, 2, 9)).getTimezoneOffset()).toBe(desfase);
+        const { event } = evento(icsCurso(BASE));
+        expect(event.startDate.toString()).toBe('2026-03-09T18:00:00');
+        expect(recordatorio(icsCurso(BASE)).utc).toBe('2026-03-08T17:00:00Z');
+        // An all-day stretch starts at the phone's own midnight: the minutes make up the difference.
+        const plan = planEvento({ ...BASE, dias: [], todoElDia: true });
+        if (!plan) throw new Error('no plan');
+        expect(plan.inicio + desfase * 60_000 + minutosAviso(plan) * 60_000).toBe(plan.aviso);
+      }
+    } finally {
+      process.env.TZ = zona;
+    }
+  });
+
+  it('keeps a title with separators whole as its text', () => {
+    const titulo =
+      'Correo, agenda; y copias\\ de seguridad: un título largo que pasa de una línea del fichero';
+    expect(recordatorio(icsCurso({ ...BASE, titulo })).descripcion).toBe(titulo);
+  });
+});
+
+describe('the reminder for a device calendar', () => {
+  const todoElDia = { dias: [], horaDesde: '', horaHasta: '', todoElDia: true } as const;
+
+  it.each<[string, Partial<EventoCurso>, string | undefined, number]>([
+    ['an evening meeting: a day before', {}, undefined, -1440],
+    ['a morning meeting', { horaDesde: '09:30', horaHasta: '11:00' }, undefined, -930],
+    [
+      'a meeting on the day of the spring change, an hour shorter',
+      { desde: '2026-03-29', hasta: '2026-03-29', dias: ['domingo'], horaDesde: '10:00' },
+      undefined,
+      -900,
+    ],
+    [
+      'a meeting the day after the spring change',
+      { desde: '2026-03-30', hasta: '2026-04-10', dias: ['lunes'] },
+      undefined,
+      -1440,
+    ],
+    ['an all-day stretch on a phone in Madrid', todoElDia, 'Europe/Madrid', -360],
+    ['an all-day stretch on a phone in New York', todoElDia, 'America/New_York', -660],
+    ['an all-day stretch on a phone in Tokyo, after its day has begun', todoElDia, 'Asia/Tokyo', 120],
+    ["an all-day stretch on the phone's own clock", todoElDia, undefined, -360],
+  ])('%s', (_caso, cambio, zona, minutos) => {
+    const plan = planEvento({ ...BASE, ...cambio });
+    if (!plan) throw new Error('no plan');
+    expect(minutosAviso(plan, zona)).toBe(minutos);
   });
 });

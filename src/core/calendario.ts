@@ -1,4 +1,4 @@
-import ical, { ICalEventRepeatingFreq, ICalWeekday } from 'ical-generator';
+import ical, { ICalAlarmType, ICalEventRepeatingFreq, ICalWeekday } from 'ical-generator';
 import madrid from '@touch4it/ical-timezones/zones/Europe/Madrid.ics?raw';
 
 /** The network's courses meet on Basque Country time, wherever the phone is. */
@@ -35,6 +35,8 @@ export interface PlanEvento {
   diasSemana: number[];
   /** The end of the series (ms), or null for one event. */
   hastaSerie: number | null;
+  /** The reminder (ms): 18:00 in Madrid the evening before the first meeting. */
+  aviso: number;
   lugar?: string;
   url?: string;
 }
@@ -58,6 +60,8 @@ const ICAL_DIA: Record<number, ICalWeekday> = {
   7: ICalWeekday.SU,
 };
 const DIA_MS = 86_400_000;
+/** The reminder's time on the evening before the first meeting, in minutes after midnight. */
+const HORA_AVISO = 18 * 60;
 
 interface Fecha {
   y: number;
@@ -88,20 +92,33 @@ const deMs = (ms: number): Fecha => {
 };
 const isoDia = (f: Fecha) => ((new Date(medianoche(f)).getUTCDay() + 6) % 7) + 1;
 
-const formato = new Intl.DateTimeFormat('en-US', {
-  timeZone: ZONA,
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-  second: 'numeric',
-});
+const formatos = new Map<string, Intl.DateTimeFormat>();
 
-/** How far Madrid's clock is ahead of UTC at an instant. */
-function desfase(ms: number): number {
-  const p = Object.fromEntries(formato.formatToParts(ms).map((x) => [x.type, Number(x.value)]));
+function formatoDe(zona: string): Intl.DateTimeFormat {
+  let formato = formatos.get(zona);
+  if (!formato) {
+    formato = new Intl.DateTimeFormat('en-US', {
+      timeZone: zona,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatos.set(zona, formato);
+  }
+  return formato;
+}
+
+/** How far a zone's clock is ahead of UTC at an instant. */
+function desfase(ms: number, zona: string): number {
+  const p = Object.fromEntries(
+    formatoDe(zona)
+      .formatToParts(ms)
+      .map((x) => [x.type, Number(x.value)]),
+  );
   const reloj = Date.UTC(
     p.year ?? 0,
     (p.month ?? 1) - 1,
@@ -113,13 +130,21 @@ function desfase(ms: number): number {
   return reloj - Math.floor(ms / 1000) * 1000;
 }
 
-/** The instant at which Madrid's clock shows that day and minute. */
-export function instanteMadrid(f: Fecha, minutos: number): number {
+/** The instant at which a zone's clock shows that day and minute. */
+function instanteEn(zona: string, f: Fecha, minutos: number): number {
   const reloj = medianoche(f) + minutos * 60_000;
-  const primero = reloj - desfase(reloj);
-  const segundo = reloj - desfase(primero);
+  const primero = reloj - desfase(reloj, zona);
+  const segundo = reloj - desfase(primero, zona);
   return segundo;
 }
+
+/** The instant at which Madrid's clock shows that day and minute. */
+export function instanteMadrid(f: Fecha, minutos: number): number {
+  return instanteEn(ZONA, f, minutos);
+}
+
+/** 18:00 in Madrid on the day before the first meeting, wherever the phone is. */
+const avisoDe = (primero: Fecha) => instanteMadrid(deMs(medianoche(primero) - DIA_MS), HORA_AVISO);
 
 /** A date whose local clock reads the given Madrid time, for a generator that writes local times with a TZID. */
 const relojLocal = (f: Fecha, minutos: number) =>
@@ -192,6 +217,7 @@ export function planEvento(e: EventoCurso): PlanEvento | null {
       todoElDia: true,
       diasSemana: c.dias,
       hastaSerie: c.serie ? medianoche(c.ultimo) + DIA_MS - 1 : null,
+      aviso: avisoDe(c.primero),
       ...extra,
     };
   }
@@ -203,8 +229,24 @@ export function planEvento(e: EventoCurso): PlanEvento | null {
     todoElDia: false,
     diasSemana: c.dias,
     hastaSerie: c.serie ? instanteMadrid(c.ultimo, 24 * 60) - 1000 : null,
+    aviso: avisoDe(c.primero),
     ...extra,
   };
+}
+
+/**
+ * The reminder as a device calendar takes it: minutes from the event's start (negative before).
+ * A timed event starts at an instant. An all-day event starts at the midnight of its first day on
+ * the phone's own clock (`zona`, by default the phone's), so the minutes depend on where the phone
+ * is for the reminder to stay at 18:00 in Madrid.
+ */
+export function minutosAviso(plan: PlanEvento, zona?: string): number {
+  let inicio = plan.inicio;
+  if (plan.todoElDia) {
+    const dia = deMs(plan.inicio);
+    inicio = zona === undefined ? new Date(dia.y, dia.m - 1, dia.d).getTime() : instanteEn(zona, dia, 0);
+  }
+  return Math.round((plan.aviso - inicio) / 60_000);
 }
 
 const dosCifras = (n: number) => String(n).padStart(2, '0');
@@ -234,9 +276,10 @@ export function icsCurso(e: EventoCurso, ahora: Date = new Date()): string | nul
     ...(e.url ? { url: e.url } : {}),
   };
   const byDay = c.dias.map((d) => ICAL_DIA[d]).filter((d): d is ICalWeekday => d !== undefined);
+  let evento;
   if (c.todoElDia) {
     const fin = c.serie ? c.primero : c.ultimo;
-    calendario.createEvent({
+    evento = calendario.createEvent({
       ...comun,
       allDay: true,
       start: new Date(medianoche(c.primero)),
@@ -248,7 +291,7 @@ export function icsCurso(e: EventoCurso, ahora: Date = new Date()): string | nul
     });
   } else {
     const fin = c.serie ? c.primero : c.ultimo;
-    calendario.createEvent({
+    evento = calendario.createEvent({
       ...comun,
       timezone: ZONA,
       start: relojLocal(c.primero, c.desde),
@@ -264,7 +307,20 @@ export function icsCurso(e: EventoCurso, ahora: Date = new Date()): string | nul
         : {}),
     });
   }
-  return calendario.toString();
+  // A display reminder needs a text; a course always has a title, the network's name stands in.
+  evento.createAlarm({ type: ICalAlarmType.display, trigger: 0, description: e.titulo || 'Razudurad' });
+  return conAvisoFijo(calendario.toString(), avisoDe(c.primero));
+}
+
+// The generator writes an absolute trigger in the event's zone without saying so, which calendars
+// read as floating time; a reminder at a fixed instant is written in UTC, as iCalendar requires.
+const TRIGGER_PROVISIONAL = '\r\nTRIGGER:PT0S\r\n';
+
+function conAvisoFijo(texto: string, aviso: number): string {
+  const i = texto.indexOf(TRIGGER_PROVISIONAL);
+  if (i < 0) return texto;
+  const utc = new Date(aviso).toISOString().slice(0, 19).replaceAll('-', '').replaceAll(':', '');
+  return `${texto.slice(0, i)}\r\nTRIGGER;VALUE=DATE-TIME:${utc}Z\r\n${texto.slice(i + TRIGGER_PROVISIONAL.length)}`;
 }
 
 /** A file name for the event: its title in plain letters and its first day. */

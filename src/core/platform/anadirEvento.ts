@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { icsCurso, nombreIcs, planEvento, type EventoCurso } from '../calendario';
+import { icsCurso, minutosAviso, nombreIcs, planEvento, type EventoCurso } from '../calendario';
 import type { ResultadoCalendario } from './calendario';
 
 const PLUGIN = 'CapacitorCalendar';
@@ -32,6 +32,9 @@ async function enDispositivo(evento: EventoCurso): Promise<ResultadoCalendario> 
       startDate: plan.inicio,
       endDate: plan.fin,
       isAllDay: plan.todoElDia,
+      // The evening before the first meeting, with the event's title. iOS's form takes it;
+      // Android's form takes none and sets the calendar's own default.
+      alerts: [minutosAviso(plan)],
       ...(plan.lugar ? { location: plan.lugar } : {}),
       ...(plan.url ? { url: plan.url, description: plan.url } : {}),
       ...(plan.hastaSerie === null

@@ -2,7 +2,7 @@ import type { EventoCurso } from '../calendario';
 
 export type ResultadoCalendario = { ok: true } | { ok: false };
 
-/** Puts a course into the user's calendar. */
+/** Puts a course into the user's calendar, with a reminder the evening before it starts. */
 export interface CalendarioDispositivo {
   anadir(evento: EventoCurso): Promise<ResultadoCalendario>;
 }
