@@ -114,8 +114,8 @@ function compressor(encoding: Encoding, sizeHint: number): TransformStream<Uint8
 /**
  * Compresses answers as a web server in front of the service would, by the request's
  * `Accept-Encoding`. Left as they are: HEAD, answers without a body (204, 304), answers already
- * encoded or marked `no-transform`, types that do not shrink, and bodies whose declared length is under the threshold. A
- * body of unknown length is compressed as it streams.
+ * encoded or marked `no-transform`, types that do not shrink, and bodies whose declared length is
+ * under the threshold. A body of unknown length is compressed as it streams.
  */
 export function compression(): MiddlewareHandler {
   return async (c, next) => {
