@@ -181,6 +181,65 @@ function porPantalla(): Plugin {
   };
 }
 
+/**
+ * The first screen's files are named in the page, so that they load beside the start-up code
+ * rather than one step after another: the frame and home (which the router loads only once it
+ * runs), the web storage the settings are read from, and the gestures the toolkit's menu and outlet
+ * import as they connect. Their styles come as links too, which the build's own preloading then
+ * finds in place. Every one of them is needed before home shows, in every start.
+ */
+function primeraPantalla(modulos: readonly RegExp[]): Plugin {
+  let base = '/';
+  return {
+    name: 'primera-pantalla',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle(_opciones, bundle) {
+      const html = bundle['index.html'];
+      if (html?.type !== 'asset' || typeof html.source !== 'string') return;
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const deModulo = new Map<string, string>();
+      for (const chunk of chunks) for (const id of chunk.moduleIds) deModulo.set(id, chunk.fileName);
+      // What the page already loads: the entry and what it imports.
+      const yaEsta = new Set<string>();
+      const cierre = (fichero: string, en: Set<string>): void => {
+        const chunk = bundle[fichero];
+        if (en.has(fichero) || chunk?.type !== 'chunk') return;
+        en.add(fichero);
+        for (const importado of chunk.imports) cierre(importado, en);
+      };
+      for (const chunk of chunks) if (chunk.isEntry) cierre(chunk.fileName, yaEsta);
+      const raices = new Set<string>();
+      for (const [id, fichero] of deModulo) {
+        if (!modulos.some((m) => m.test(id))) continue;
+        raices.add(fichero);
+        // The gestures a toolkit component imports when it connects.
+        for (const dinamico of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
+          const otro = deModulo.get(dinamico);
+          if (otro && /[\\/]@ionic[\\/]core[\\/]/.test(id)) raices.add(otro);
+        }
+      }
+      const alcanzados = new Set<string>();
+      for (const raiz of raices) cierre(raiz, alcanzados);
+      const scripts = [...alcanzados].filter((f) => !yaEsta.has(f));
+      const estilos = new Set<string>();
+      for (const f of scripts) {
+        const chunk = bundle[f];
+        if (chunk?.type === 'chunk')
+          for (const css of chunk.viteMetadata?.importedCss ?? []) estilos.add(css);
+      }
+      const enlaces = [
+        ...[...estilos].map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
+        ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+      ];
+      html.source = html.source.replace('</head>', `  ${enlaces.join('\n    ')}\n  </head>`);
+    },
+  };
+}
+
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
@@ -247,13 +306,26 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       porPantalla(),
+      primeraPantalla([
+        /[\\/]src[\\/]app[\\/]menu[\\/]menu\.vue$/,
+        /[\\/]src[\\/]app[\\/]home[\\/]home\.vue$/,
+        /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+        /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(menu|router-outlet)\.js$/,
+      ]),
       contentSecurityPolicy(env),
       installable(env),
       informe
         ? visualizer({ filename: `${informe}/paquetes.html`, gzipSize: true, template: 'treemap' })
         : null,
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // @ionic/vue defines ion-icon from ionicons, whose build carries a second copy of the whole
+        // component runtime; @ionic/core ships the same component over the runtime the app loads anyway.
+        { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' },
+      ],
+    },
     worker: { format: 'es' },
     build: {
       sourcemap: false,
