@@ -4,7 +4,8 @@ import { TIPOCURSOS } from '@/core/constants';
 import type { AppContext } from '@/core/context';
 import type { Clave } from '@/core/i18n';
 import { texto } from '@/core/request/forma';
-import { agrupaCentros, mismoId, ordenGrupos } from './agrupaCentros';
+import { mismoId } from '@/core/dominio/ids';
+import { agrupaCentros, ordenGrupos } from './agrupaCentros';
 import {
   createAreapersonalService,
   type AreapersonalService,

@@ -3,7 +3,8 @@ import { TIPOCURSOS } from '@/core/constants';
 import type { AppContext } from '@/core/context';
 import { createDialogo } from '@/core/dialogo';
 import { texto } from '@/core/request/forma';
-import { agrupaCentros, mismoId, ordenGrupos } from './agrupaCentros';
+import { mismoId } from '@/core/dominio/ids';
+import { agrupaCentros, ordenGrupos } from './agrupaCentros';
 import {
   createAreapersonalService,
   type EndpointListaEspera,

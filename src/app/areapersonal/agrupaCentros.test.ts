@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { agrupaCentros, mismoId, ordenGrupos } from './agrupaCentros';
+import { agrupaCentros, ordenGrupos } from './agrupaCentros';
 
 const r = (centro: unknown, idCentro: unknown, curso: string) => ({ centro, idCentro, curso });
 
@@ -69,21 +69,5 @@ describe('agrupaCentros and the display order', () => {
   it('without a virtual course the name is empty and there is no virtual group', () => {
     const agrupado = agrupaCentros([r('Centro A', 11, 'a1')]);
     expect([agrupado.nombreCentroVirtual, agrupado.eLearning]).toEqual(['', []]);
-  });
-});
-
-describe('mismoId', () => {
-  it.each([
-    [4, true],
-    ['4', true],
-    [' 4 ', true],
-    ['4.0', true],
-    ['', false],
-    [null, false],
-    [undefined, false],
-    ['cuatro', false],
-    [9, false],
-  ])('%j against 4 is %s', (valor, igual) => {
-    expect(mismoId(valor, 4)).toBe(igual);
   });
 });

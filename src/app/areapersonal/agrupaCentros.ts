@@ -1,4 +1,5 @@
 import { ID_CENTRO } from '@/core/constants';
+import { mismoId } from '@/core/dominio/ids';
 import { texto } from '@/core/request/forma';
 import type { CursoPersonal, Grupo } from './types';
 
@@ -9,12 +10,6 @@ export interface Agrupado<T extends CursoPersonal> {
   listadoFinal: Map<string, Grupo<T>>;
   /** The virtual centre's name as the list gives it; empty when it has none of its courses. */
   nombreCentroVirtual: string;
-}
-
-/** The service sends ids as numbers or as numeric text; both mean the same id. */
-export function mismoId(valor: unknown, id: number): boolean {
-  if (typeof valor === 'number') return valor === id;
-  return typeof valor === 'string' && valor.trim() !== '' && Number(valor) === id;
 }
 
 export const esCentroVirtual = (registro: CursoPersonal) => mismoId(registro.idCentro, ID_CENTRO.virtual);

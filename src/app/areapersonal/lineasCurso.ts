@@ -2,7 +2,7 @@ import { TIPOCURSOS } from '@/core/constants';
 import type { AppContext } from '@/core/context';
 import type { Clave } from '@/core/i18n';
 import { texto } from '@/core/request/forma';
-import { mismoId } from './agrupaCentros';
+import { mismoId } from '@/core/dominio/ids';
 import type { CursoPersonal } from './types';
 
 export const DIAS = [

@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { crearIndiceBusqueda } from '@/core/indiceBusqueda';
 import { texto } from '@/core/request/forma';
 import { createCursoService, type Resultado } from '@/core/dominio/CursoService';
+import { mismoId } from '@/core/dominio/ids';
 import type { Categoria, CursoResumen, Dispositivo, TipoCurso } from '@/core/dominio/types';
 
 /** Marks of the filter page's toggles, by 0-based position in their list. */
@@ -51,13 +52,6 @@ function copiaSeleccion(s: Partial<Seleccion>): Seleccion {
   };
   if (s.ordenar !== undefined) copia.ordenar = s.ordenar;
   return copia;
-}
-
-/** Identifiers from the service may come as numbers or digits; both name the same record. */
-function mismoId(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  const primitivo = (v: unknown) => typeof v === 'number' || typeof v === 'string';
-  return primitivo(a) && primitivo(b) && String(a) === String(b);
 }
 
 function contiene(lista: readonly unknown[], valor: unknown): boolean {
