@@ -197,11 +197,11 @@ describe('the compression of a streamed body', () => {
 });
 
 describe("the app's fetch over compressed answers", () => {
-  const servers: { close(): unknown; closeAllConnections(): unknown }[] = [];
+  const servers: { close(): unknown; closeAllConnections?: () => unknown }[] = [];
   afterEach(() => {
     for (const server of servers.splice(0)) {
       server.close();
-      server.closeAllConnections();
+      server.closeAllConnections?.();
     }
   });
 
