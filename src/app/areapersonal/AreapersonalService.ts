@@ -1,4 +1,5 @@
 import type { AppContext } from '@/core/context';
+import { leerListaEspera } from '@/core/dominio/listaEspera';
 import { esRegistro, listaDeRegistros } from '@/core/request/forma';
 import { cualquierTexto, cualquierValor, type Envio, type Lectura } from '@/core/request/serviceLongCache';
 import { NO_ANSWER } from '@/core/request/transport';
@@ -81,8 +82,7 @@ export function createAreapersonalService(ctx: AppContext) {
       lista(model, 'cursosPendientes', sesion.get(privado.listadoCursosPorRealizar(), Array.isArray)),
     getCursosRea: (model: ModeloAreaPersonal) =>
       lista(model, 'cursosRealizados', sesion.get(privado.listadoHistorialCursos(), Array.isArray)),
-    getListaEspera: (model: ModeloAreaPersonal) =>
-      lista(model, 'listaEspera', sesion.get(privado.listadoListaEspera(), Array.isArray)),
+    getListaEspera: (model: ModeloAreaPersonal) => lista(model, 'listaEspera', leerListaEspera(ctx)),
 
     async getDatos(model: ModeloAreaPersonal): Promise<Resultado> {
       const answer = await cache.jsonp(privado.listadoCombosUsuario(), esCombos);

@@ -27,14 +27,8 @@ export interface CursoPersonal extends Registro {
   horaHasta?: unknown;
 }
 
-/** A waiting-list entry: a course record with the entry's id and the user's preferences. */
-export interface EntradaEspera extends CursoPersonal {
-  id?: unknown;
-  /** Codes "M", "T", "I" separated by commas; may be empty or null. */
-  horario?: unknown;
-  /** 1 Basque, 2 Spanish, 3 either. */
-  idioma?: unknown;
-}
+/** A waiting-list entry; a course's details read the same list. */
+export type { EntradaEspera } from '@/core/dominio/types';
 
 export interface OpcionCombo extends Registro {
   id: unknown;

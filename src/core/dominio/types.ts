@@ -1,4 +1,6 @@
-// Records of the course endpoints, kept as the plain JSON values the service sends.
+// Records of the course endpoints and of the waiting list, kept as the plain JSON values the service sends.
+
+import type { Registro } from '@/core/request/forma';
 
 export type Bandera = 'on' | null | undefined;
 
@@ -91,4 +93,23 @@ export interface ArbolTerritorios {
   provincias: Territorio[];
   municipios: Municipio[];
   centros: CentroArbol[];
+}
+
+/** A waiting-list entry: the course and centre it is for, the entry's id and the user's preferences. */
+export interface EntradaEspera extends Registro {
+  /** Id of the entry, sent back unchanged as `idListaEspera`. */
+  id?: unknown;
+  /** Not every service sends it; where it does, it names the course. */
+  idCurso?: unknown;
+  centro?: unknown;
+  idCentro?: unknown;
+  curso?: unknown;
+  cursoEu?: unknown;
+  tipoCurso?: unknown;
+  tipoCursoEu?: unknown;
+  idTipoCurso?: unknown;
+  /** Codes "M", "T", "I" separated by commas; may be empty or null. */
+  horario?: unknown;
+  /** 1 Basque, 2 Spanish, 3 either. */
+  idioma?: unknown;
 }
