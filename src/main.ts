@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { IonicVue } from '@ionic/vue';
 import { arrowBack } from 'ionicons/icons';
-import { createApp, watchEffect } from 'vue';
+import { createApp, defineAsyncComponent, watchEffect } from 'vue';
 import type { Router } from 'vue-router';
 
 import '@ionic/vue/css/core.css';
@@ -34,17 +34,20 @@ import { MARCO, SCREENS } from './core/screens';
 import { preferencesStore } from './core/settings';
 import { arrancar, plataformaLista } from './core/startup';
 import type { InterfaceLayer } from './core/ui/interfaceLayer';
+import type { Pantalla } from './core/pantalla';
 import type { Utils } from './core/utils';
 import { createRouterNav, instalarPantallas } from './core/router';
 import { instalarBackButton } from './core/backButton';
-import { precargarCodigo } from './core/precarga';
+import { crearTrafico, precargarCodigo } from './core/precarga';
+import { conexionDelNavegador } from './core/platform/conexion';
 import { BALDOSAS } from './app/home/HomeController';
 import { instalarTouchGuard } from './app/menu/touchGuard';
 
 /**
- * The popups and the loading overlay load apart from the start-up code: the home screen opens
- * none, and their sanitiser would otherwise be the largest library loaded before it. A call made
- * before they arrive waits for them; calls keep their order.
+ * The popups and the loading overlay load apart from the start-up code, right after the first
+ * screen has shown (see `main`): the home screen opens none, and their sanitiser would otherwise be
+ * the largest library loaded before it. A call made before they arrive waits for them; calls keep
+ * their order.
  */
 function diferirCapa(cargando: () => string): {
   capa: InterfaceLayer;
@@ -95,7 +98,11 @@ function jsonpFueraDelHilo(): { leer: LectorJsonp; cargar: () => Promise<unknown
   const cargar = () =>
     (cargado ??= import('./core/request/trabajadorJsonp').then(
       (m) => m.lectorJsonpEnTrabajador(),
-      () => enHilo,
+      () => {
+        // Offline before it ever loaded: this read stays on this thread, the next tries again.
+        cargado = undefined;
+        return enHilo;
+      },
     ));
   return { leer: async (url, name) => (await cargar())(url, name), cargar };
 }
@@ -107,6 +114,51 @@ const DEL_MENU = ['app.areapersonal', 'app.login', 'app.ajustes', 'app.info'];
 function enReposo(tarea: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(tarea, { timeout: 3000 });
   else setTimeout(tarea, 300);
+}
+
+/** Gives the thread back to the browser, so that start-up runs as several short tasks. */
+function cederTurno(): Promise<void> {
+  const programador = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof programador?.yield === 'function') return programador.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The first screen's page builds one task after the frame around it: built together they made one
+ * task far longer than a frame, during which a touch would wait.
+ */
+function trasElMarco<P extends Pantalla>(pantallas: readonly P[]): P[] {
+  let primera = true;
+  return pantallas.map((p) => ({
+    ...p,
+    pagina: async () => {
+      const pagina = await p.pagina();
+      if (!primera) return pagina;
+      primera = false;
+      return defineAsyncComponent(() => cederTurno().then(() => pagina));
+    },
+  }));
+}
+
+/** A screen's page inside the frame, once the toolkit has made it visible. */
+const PANTALLA_VISIBLE =
+  'ion-router-outlet ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)';
+
+/**
+ * Resolves once the first screen shows and the frame that shows it has been painted (or after ten
+ * seconds, should it never show). The toolkit fires no lifecycle event in the page for the first
+ * screen, so each frame looks.
+ */
+function primeraPantallaPintada(): Promise<void> {
+  return new Promise((resolve) => {
+    const hasta = performance.now() + 10_000;
+    const mirar = (ahora: number) => {
+      // A task queued in a frame runs once that frame has been painted.
+      if (document.querySelector(PANTALLA_VISIBLE) || ahora > hasta) setTimeout(resolve, 0);
+      else requestAnimationFrame(mirar);
+    };
+    requestAnimationFrame(mirar);
+  });
 }
 
 /** How Chromium, WebKit, Firefox and the build's preloader report a chunk that did not load. */
@@ -139,10 +191,12 @@ async function main(): Promise<void> {
   // The overlay's accessible name is read when it shows, in the language of that moment.
   const ui = diferirCapa(() => ctx.i18n.t('ETQ_CARGANDO'));
   const jsonp = jsonpFueraDelHilo();
+  // The service's reads and posts, counted so that nothing is fetched ahead while one is in flight.
+  const trafico = crearTrafico();
   const ctx = createContext({
     config,
-    transport: fetchTransport,
-    jsonp: jsonp?.leer,
+    transport: trafico.transporte(fetchTransport),
+    jsonp: jsonp && trafico.jsonp(jsonp.leer),
     store: preferencesStore,
     ui: ui.capa,
     nav,
@@ -165,6 +219,7 @@ async function main(): Promise<void> {
 
   // Start-up: the settings record and the stored credential, then the screens with their guard.
   await arrancar(ctx);
+  await cederTurno();
   const app = createApp(App).use(IonicVue, {
     mode: 'md',
     // Screens change without a transition (every navigation passes an empty one); overlays and the
@@ -176,14 +231,28 @@ async function main(): Promise<void> {
     backButtonText: '',
     innerHTMLTemplatesEnabled: true,
   });
-  const router = instalarPantallas(app, ctx, nav, { pantallas: SCREENS, marco: MARCO });
+  await cederTurno();
+  const router = instalarPantallas(app, ctx, nav, { pantallas: trasElMarco(SCREENS), marco: MARCO });
   avisarFalloDePantalla(router, ctx.utils);
   // Screen readers pronounce the texts in the language they are in.
   watchEffect(() => {
     document.documentElement.lang = esEuskera(ctx.i18n.idioma.value) ? 'eu' : 'es';
   });
   await router.isReady();
+  // No screen but the first is opened before the popups are in: the connection alert must be able
+  // to show, offline too, for a screen whose code does not load. They are asked for once the first
+  // screen has been painted, so they never delay it, and have arrived long before a tap in most
+  // cases; a tap made sooner waits the moment they take.
+  router.beforeEach(() =>
+    ui.cargar().then(
+      () => true,
+      () => true,
+    ),
+  );
+  const pintada = primeraPantallaPintada();
+  await cederTurno();
   app.mount('#app');
+  void pintada.then(() => ui.cargar()).catch(() => undefined);
 
   // Platform ready.
   await plataformaLista(ctx, { instalarBackButton: () => instalarBackButton(ctx), instalarTouchGuard });
@@ -193,20 +262,16 @@ async function main(): Promise<void> {
   for (const tipo of ['pointerdown', 'keydown']) {
     document.addEventListener(tipo, precargar, { once: true, capture: true, passive: true });
   }
-  // While home shows, the screens it opens and the overlay load one by one, so a tap finds them in.
+  // While home shows, the screens it opens load one by one, so a tap finds them in.
   const paginas = (nombres: readonly string[]) =>
     nombres.flatMap((nombre) => SCREENS.filter((p) => p.nombre === nombre).map((p) => p.pagina));
   precargarCodigo(
-    [
-      ...(jsonp ? [jsonp.cargar] : []),
-      ...paginas(BALDOSAS.map((b) => b.pantalla)),
-      ui.cargar,
-      ...paginas(DEL_MENU),
-    ],
-    enReposo,
+    [...(jsonp ? [jsonp.cargar] : []), ...paginas(BALDOSAS.map((b) => b.pantalla)), ...paginas(DEL_MENU)],
+    { enReposo, trafico, conexion: conexionDelNavegador },
   );
-  // Once the page is idle, so that caching the app's files never delays its first screen.
-  enReposo(registrarTrabajador);
+  // Once the page is idle and no read is in flight, so that caching the app's files never delays
+  // the first screen nor a read. Not skipped to save data: once cached, later starts fetch nothing.
+  enReposo(() => trafico.cuandoLibre(registrarTrabajador));
 }
 
 void main();
