@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildTestContext, flush, PORTAL, type TestContext } from '@/testing/context';
+import { BASE, buildTestContext, flush, PORTAL, type TestContext } from '@/testing/context';
 import { CursoDetallesController } from './CursoDetallesController';
 import type { CursoRegistro } from '@/core/dominio/types';
 
@@ -93,6 +93,8 @@ describe('CursoDetallesController entry', () => {
       descripcion: '',
       enlaces: [],
       conInscripcion: false,
+      sinInscripcion: true,
+      enListaEspera: false,
     });
     expect(tc.analytics.eventos).toEqual([['Formación', 'Detalle curso', '']]);
   });
@@ -196,10 +198,25 @@ describe('CursoDetallesController sign-up and upcoming courses', () => {
     ['"ON"', 'ON', false],
   ])('inscripcion %s', async (_caso, inscripcion, conBoton) => {
     const c = await entrado({ inscripcion: inscripcion as null });
-    expect(c.vista().conInscripcion).toBe(conBoton);
+    // The sign-up button, or the line that says the course takes none: always one of the two.
+    expect([c.vista().conInscripcion, c.vista().sinInscripcion]).toEqual([conBoton, !conBoton]);
     c.inscribir();
     expect(tc.nav.historial.map((h) => h.destino)).toEqual(conBoton ? ['app.inscripcion'] : []);
     expect(tc.ctx.estado.idInscripcion).toBe(conBoton ? 321 : undefined);
+  });
+
+  it('says nothing of sign-ups while the course loads or after it failed', async () => {
+    const c = abrir([{ ...CURSO, inscripcion: null }]);
+    const entrada = c.entrar();
+    expect(c.vista().sinInscripcion).toBe(false);
+    await entrada;
+    expect(c.vista().sinInscripcion).toBe(true);
+    tc = buildTestContext();
+    tc.http.on('detalleCursoById', { status: 500, body: '' });
+    const fallida = CursoDetallesController(tc.ctx);
+    await fallida.entrar();
+    expect(fallida.model.errorDetalleCurso).toBe(true);
+    expect([fallida.vista().sinInscripcion, fallida.vista().conInscripcion]).toEqual([false, false]);
   });
 
   it('hands the loaded record to the upcoming courses', async () => {
@@ -276,5 +293,143 @@ describe('CursoDetallesController share', () => {
     await flush();
     expect(tc.ui.alerts().map((a) => [a.title, a.body])).toEqual([['Error', 'Ha habido un error No app']]);
     expect(c.model.mostrarDetalles).toBe(true);
+  });
+});
+
+describe("CursoDetallesController and the user's waiting list", () => {
+  const LISTA = `${BASE}listadoListaEspera?idioma=`;
+  const ENTRADA = {
+    id: 5001,
+    horario: 'M,I',
+    idioma: 2,
+    centro: 'Centro A',
+    idCentro: 11,
+    curso: 'Internet básico',
+    cursoEu: 'Oinarrizko internet',
+    tipoCurso: 'Presencial',
+    tipoCursoEu: 'Aurrez aurrekoa',
+    idTipoCurso: 1,
+  };
+
+  /** The course's details with a session in use (or none) and the waiting list the service answers. */
+  async function conSesion(opciones: { sesion?: boolean; idioma?: string } = {}) {
+    const c = abrir([CURSO], { language: opciones.idioma });
+    if (opciones.idioma !== undefined) tc.ctx.idioma.cambiarIdioma(opciones.idioma);
+    if (opciones.sesion !== false) {
+      tc.credentials.data.set('bmrmXknaiJok', 'Ane##tok');
+      await tc.ctx.auth.iniciar();
+    }
+    return c;
+  }
+  const lecturas = () => tc.http.to('listadoListaEspera');
+  const sinCaducar = () => {
+    expect(tc.ui.alerts()).toEqual([]);
+    expect(tc.nav.historial).toEqual([]);
+    expect(tc.ctx.auth.isAuthenticated()).toBe(true);
+  };
+
+  it.each([
+    ['es', LISTA],
+    ['eu', `${BASE}listadoListaEspera?idioma=Eu`],
+  ])('in %s the line comes from the cached list, with no request', async (idioma, clave) => {
+    const c = await conSesion({ idioma });
+    tc.ctx.request.cache.set(clave, [ENTRADA]);
+    await c.entrar();
+    expect(lecturas()).toEqual([]);
+    expect(c.vista().enListaEspera).toBe(true);
+    // The sign-up stays where it was: the line only tells.
+    expect(c.vista().conInscripcion).toBe(true);
+  });
+
+  it("reads the list at the personal area's address, with the session, when the cache lacks it", async () => {
+    const c = await conSesion();
+    tc.http.json('listadoListaEspera', [ENTRADA]);
+    await c.entrar();
+    expect(lecturas().map((r) => [r.url, r.headers['X-Auth-Token']])).toEqual([[LISTA, 'tok']]);
+    expect(c.vista().enListaEspera).toBe(true);
+    expect(tc.ctx.request.cache.keys()).toContain(LISTA);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the same name and type', {}, true],
+    ['the same name and no type', { idTipoCurso: null }, true],
+    ['the type as text', { idTipoCurso: '1' }, true],
+    ['the name with blanks around', { curso: ' Internet básico ' }, true],
+    ['another name', { curso: 'Internet avanzado' }, false],
+    ['the Basque name only', { curso: 'Oinarrizko internet' }, false],
+    ['another type', { idTipoCurso: 4 }, false],
+    ['the course id', { curso: 'otro', idCurso: 321 }, true],
+    ['the course id as text', { curso: 'otro', idCurso: '321' }, true],
+    ['another course id with the same name', { idCurso: 999 }, false],
+  ])('an entry with %s is on this course: %s', async (_caso, cambio, enLista) => {
+    const c = await conSesion();
+    tc.ctx.request.cache.set(LISTA, [
+      { ...ENTRADA, curso: 'Otro curso', idTipoCurso: 4 },
+      { ...ENTRADA, ...cambio },
+    ]);
+    await c.entrar();
+    expect(c.vista().enListaEspera).toBe(enLista);
+  });
+
+  it('signed out, sends nothing and shows no line', async () => {
+    const c = await conSesion({ sesion: false });
+    tc.http.json('listadoListaEspera', [ENTRADA]);
+    await c.entrar();
+    expect(lecturas()).toEqual([]);
+    expect(c.vista().enListaEspera).toBe(false);
+    expect(c.model.mostrarDetalles).toBe(true);
+  });
+
+  it.each([
+    ['fails', { status: 500, body: '' }],
+    ['is no list', { status: 200, body: '{}' }],
+    ['answers 401', { status: 401, body: '' }],
+  ])('a read that %s shows no line, raises nothing and keeps the session', async (_caso, respuesta) => {
+    const c = await conSesion();
+    tc.http.json('listadoListaEspera', [ENTRADA]);
+    await c.entrar();
+    expect(c.vista().enListaEspera).toBe(true);
+    // The personal area purges the list before it reads it; then the service answers otherwise.
+    tc.ctx.request.cache.deleteString('listadoListaEspera');
+    tc.http.on('listadoListaEspera', respuesta);
+    await c.entrar();
+    await flush();
+    expect(c.vista().enListaEspera).toBe(false);
+    expect(c.model.mostrarDetalles).toBe(true);
+    sinCaducar();
+  });
+
+  it('a 401 leaves no list of the refused session in the cache for a later entry', async () => {
+    const c = await conSesion();
+    tc.ctx.request.cache.set(`${BASE}listadoListaEspera?idioma=Eu`, [ENTRADA]);
+    tc.http.on('listadoListaEspera', { status: 401, body: '' });
+    await c.entrar();
+    tc.ctx.idioma.cambiarIdioma('eu');
+    await c.entrar();
+    expect(lecturas()).toHaveLength(2);
+    expect(c.vista().enListaEspera).toBe(false);
+    sinCaducar();
+  });
+
+  it('an answer that comes after a logout, or after a newer entry, is not shown', async () => {
+    vi.useFakeTimers();
+    const c = await conSesion();
+    tc.http.json('listadoListaEspera', [ENTRADA], 200, 1000);
+    const entrada = c.entrar();
+    await vi.advanceTimersByTimeAsync(10);
+    await tc.ctx.auth.logout();
+    await vi.advanceTimersByTimeAsync(1000);
+    await entrada;
+    expect(c.vista().enListaEspera).toBe(false);
+
+    const otra = await conSesion();
+    tc.http.json('listadoListaEspera', [ENTRADA], 200, 1000);
+    const primera = otra.entrar();
+    await vi.advanceTimersByTimeAsync(10);
+    tc.http.json('listadoListaEspera', []);
+    await otra.entrar();
+    await vi.advanceTimersByTimeAsync(1000);
+    await primera;
+    expect(otra.vista().enListaEspera).toBe(false);
   });
 });

@@ -4,7 +4,8 @@ import { escapar } from '@/core/i18n';
 import { listaDeRegistros, texto } from '@/core/request/forma';
 import { destinoEnlace } from '@/core/ui/htmlSeguro';
 import { createCursoService } from '@/core/dominio/CursoService';
-import type { CursoRegistro, Enlace } from '@/core/dominio/types';
+import { leerListaEspera } from '@/core/dominio/listaEspera';
+import type { CursoRegistro, Enlace, EntradaEspera } from '@/core/dominio/types';
 
 const CATEGORIA = 'Formación';
 
@@ -23,6 +24,33 @@ export interface VistaCurso {
   descripcion: string;
   enlaces: { etiqueta: string; url: string }[];
   conInscripcion: boolean;
+  /** The details show a course that takes no sign-up: a line says so where its button would be. */
+  sinInscripcion: boolean;
+  /** The signed-in user is on this course's waiting list, as far as their cached list tells. */
+  enListaEspera: boolean;
+}
+
+/** Ids may come as numbers or as digits; both name the same record. */
+function mismoValor(a: unknown, b: unknown): boolean {
+  const primitivo = (v: unknown) => typeof v === 'number' || typeof v === 'string';
+  return primitivo(a) && primitivo(b) && String(a) === String(b);
+}
+
+const falta = (v: unknown) => v === undefined || v === null || v === '';
+
+/**
+ * Whether a waiting-list entry is for this course: by the course's id where the entry carries one,
+ * otherwise by its Spanish name and, where both give one, its type (the entry names no course id).
+ */
+function esDelCurso(entrada: EntradaEspera, curso: CursoRegistro): boolean {
+  if (!falta(entrada.idCurso)) return mismoValor(entrada.idCurso, curso.id);
+  const titulo = texto(curso.titulo).trim();
+  if (titulo === '' || texto(entrada.curso).trim() !== titulo) return false;
+  return (
+    falta(entrada.idTipoCurso) ||
+    falta(curso.idTipoCurso) ||
+    mismoValor(entrada.idTipoCurso, curso.idTipoCurso)
+  );
 }
 
 export function CursoDetallesController(ctx: AppContext) {
@@ -32,11 +60,38 @@ export function CursoDetallesController(ctx: AppContext) {
     cursoDetalle: {} as CursoRegistro,
     errorDetalleCurso: false,
     mostrarDetalles: false,
+    /** The signed-in user's waiting list; empty when signed out or when it could not be read. */
+    listaEspera: [] as EntradaEspera[],
   });
+  /** Only the latest entry's waiting list counts. */
+  let lecturasEspera = 0;
 
   async function entrar(): Promise<void> {
     model.errorDetalleCurso = false;
     model.mostrarDetalles = false;
+    await Promise.all([leerCurso(), leerEspera()]);
+  }
+
+  /**
+   * The waiting list the personal area reads, from the same cache entry: a hint beside the action,
+   * not the screen's data. Signed out, nothing is sent; a failure shows nothing and raises nothing,
+   * and a 401 here takes no expired-session path, since the user asked for no private screen.
+   */
+  async function leerEspera(): Promise<void> {
+    const vuelta = ++lecturasEspera;
+    model.listaEspera = [];
+    if (!ctx.auth.isAuthenticated()) return;
+    const leida = await leerListaEspera(ctx);
+    if (vuelta !== lecturasEspera) return;
+    // A session the service refused: no list of it may answer a later entry from the cache.
+    if (!leida.ok && leida.status === 401)
+      ctx.request.serviceLongCache.deleteString(ctx.direcciones.privado.listadoListaEsperaBase());
+    // Signed out while the answer was on its way: it is no longer this user's to show.
+    if (!leida.ok || !ctx.auth.isAuthenticated()) return;
+    model.listaEspera = listaDeRegistros<EntradaEspera>(leida.data) ?? [];
+  }
+
+  async function leerCurso(): Promise<void> {
     await ctx.acciones.conCarga(async () => {
       model.cursoDetalle = {};
       const leido = await service.getDetalle(model, ctx.estado.idDetallesCurso);
@@ -107,6 +162,8 @@ export function CursoDetallesController(ctx: AppContext) {
         url: texto(eu ? e.urlEu : e.url),
       })),
       conInscripcion: curso.inscripcion === 'on',
+      sinInscripcion: model.mostrarDetalles && curso.inscripcion !== 'on',
+      enListaEspera: model.mostrarDetalles && model.listaEspera.some((e) => esDelCurso(e, curso)),
     };
   }
 

@@ -7,6 +7,8 @@ const es = {
   ETQ_COMPARTIR: 'Compartir',
   ETQ_FILTRO_ACTIVO: 'Opciones de filtro aplicadas: {{value}}',
   ETQ_CARGANDO: 'Cargando',
+  ETQ_SIN_INSCRIPCION: 'Este curso no admite inscripciones.',
+  ETQ_YA_EN_LISTA_ESPERA: 'Ya estás en la lista de espera de este curso.',
   // upcoming courses
   ETQ_CALENDARIO: 'Añadir al calendario',
   ETQ_DIAS_CLASE: 'Días de clase',
@@ -42,6 +44,8 @@ const eu = {
   ETQ_COMPARTIR: 'Partekatu',
   ETQ_FILTRO_ACTIVO: 'Aplikatutako iragazki aukerak: {{value}}',
   ETQ_CARGANDO: 'Kargatzen',
+  ETQ_SIN_INSCRIPCION: 'Ikastaro honetan ezin da izena eman.',
+  ETQ_YA_EN_LISTA_ESPERA: 'Ikastaro honen itxaron zerrendan zaude jada.',
   // upcoming courses
   ETQ_CALENDARIO: 'Egutegira gehitu',
   ETQ_DIAS_CLASE: 'Eskola egunak',
