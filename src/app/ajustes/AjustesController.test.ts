@@ -155,4 +155,21 @@ describe('the settings screen', () => {
     expect(t.pantallas.limpiezas).toBe(1);
     expect(t.analytics.eventos).toEqual([]);
   });
+
+  it.each<[string, () => unknown]>([
+    ['a new entry', () => c.entrar()],
+    ['a change of language', () => c.changeLanguage('eu')],
+    ['the switch', () => c.ubiCheckCambio(true)],
+    ['a chosen centre', () => c.centroElegido(CENTROS[0] ?? { id: 0 })],
+  ])('a reset says so on the screen, with no popup, until %s', (_caso, cambio) => {
+    expect(c.model.porDefectoHecho).toBe(0);
+    c.default();
+    expect(c.model.porDefectoHecho).toBe(1);
+    // Said again at a second reset.
+    c.default();
+    expect(c.model.porDefectoHecho).toBe(2);
+    expect(t.ui.alerts()).toEqual([]);
+    cambio();
+    expect(c.model.porDefectoHecho).toBe(0);
+  });
 });

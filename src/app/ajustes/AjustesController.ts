@@ -36,6 +36,11 @@ export function AjustesController(ctx: AppContext) {
     mostrarUbicacion: false,
     /** The centre choice's search text, kept between openings. */
     filtro: '',
+    /**
+     * The reset's confirmation shows while above 0; each reset counts one more, so the page writes
+     * the line anew and a screen reader says it again.
+     */
+    porDefectoHecho: 0,
   });
   const buscados = computed(() => filtroUbicacion(model.centros, model.filtro));
 
@@ -43,6 +48,7 @@ export function AjustesController(ctx: AppContext) {
 
   function entrar(): void {
     ctx.analytics?.vistaPantalla('Ajustes');
+    model.porDefectoHecho = 0;
     // A screen built before start-up chose the stored language shows its names in that language too.
     model.idiomas = idiomas();
     const u = usuario();
@@ -60,12 +66,14 @@ export function AjustesController(ctx: AppContext) {
 
   function changeLanguage(code: unknown): void {
     if (code !== 'es' && code !== 'eu') return;
+    model.porDefectoHecho = 0;
     ctx.analytics?.evento('Ajustes', 'Cambio idioma', code);
     model.data.idioma = code;
     nuevoIdioma(code);
   }
 
   function ubiCheckCambio(encendido: boolean): void {
+    model.porDefectoHecho = 0;
     model.data.ubiCheck = encendido;
     usuario().ubicheck = encendido;
     guardar();
@@ -100,6 +108,7 @@ export function AjustesController(ctx: AppContext) {
     u.lat = aCoordenada(centro.latitud);
     u.lon = aCoordenada(centro.longitud);
     model.muniElegido = nombre;
+    model.porDefectoHecho = 0;
     guardar();
     model.mostrarUbicacion = false;
   }
@@ -125,6 +134,7 @@ export function AjustesController(ctx: AppContext) {
     model.data = { idioma, ubiCheck: false };
     model.muniElegido = '';
     nuevoIdioma(idioma);
+    model.porDefectoHecho++;
   }
 
   function notaCentro(): NotaCentro {

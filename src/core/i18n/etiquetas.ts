@@ -22,6 +22,7 @@ const es = {
   ETQ_GRUPO_CENTROS: '{{value}} centros',
   ETQ_ACERCAR: 'Acercar',
   ETQ_ALEJAR: 'Alejar',
+  ETQ_AJUSTES_POR_DEFECTO: 'Se ha vuelto a la configuración por defecto.',
   // personal area
   ETQ_BORRADOR_GUARDADO: 'Hemos conservado los cambios que hiciste antes de que caducara la sesión.',
   // login
@@ -59,6 +60,7 @@ const eu = {
   ETQ_GRUPO_CENTROS: '{{value}} zentro',
   ETQ_ACERCAR: 'Hurbildu',
   ETQ_ALEJAR: 'Urrundu',
+  ETQ_AJUSTES_POR_DEFECTO: 'Konfigurazio lehenetsira itzuli da.',
   // personal area
   ETQ_BORRADOR_GUARDADO: 'Saioa iraungi aurretik egindako aldaketak gorde ditugu.',
   // login
