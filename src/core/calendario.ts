@@ -1,10 +1,11 @@
 import ical, { ICalAlarmType, ICalEventRepeatingFreq, ICalWeekday } from 'ical-generator';
 import madrid from '@touch4it/ical-timezones/zones/Europe/Madrid.ics?raw';
+import { leeFecha, type DiaSemana, type Fecha } from './dominio/calendarioCurso';
+
+export type { DiaSemana };
 
 /** The network's courses meet on Basque Country time, wherever the phone is. */
 export const ZONA = 'Europe/Madrid';
-
-export type DiaSemana = 'lunes' | 'martes' | 'miercoles' | 'jueves' | 'viernes' | 'sabado' | 'domingo';
 
 /** A course that meets on some weekdays between two dates, as the calendar takes it. */
 export interface EventoCurso {
@@ -62,20 +63,6 @@ const ICAL_DIA: Record<number, ICalWeekday> = {
 const DIA_MS = 86_400_000;
 /** The reminder's time on the evening before the first meeting, in minutes after midnight. */
 const HORA_AVISO = 18 * 60;
-
-interface Fecha {
-  y: number;
-  m: number;
-  d: number;
-}
-
-function leeFecha(valor: string): Fecha | null {
-  const partes = /^(\d{4})-(\d{2})-(\d{2})$/.exec(valor);
-  if (!partes) return null;
-  const [y, m, d] = [Number(partes[1]), Number(partes[2]), Number(partes[3])];
-  const dia = new Date(Date.UTC(y, m - 1, d));
-  return dia.getUTCMonth() === m - 1 && dia.getUTCDate() === d ? { y, m, d } : null;
-}
 
 /** Minutes after midnight of "hh:mm" (seconds ignored), or null. */
 function leeHora(valor: string | undefined): number | null {

@@ -255,7 +255,7 @@ export class FakeShare implements ShareSheet {
 }
 
 export class FakeCalendario implements CalendarioDispositivo {
-  result: ResultadoCalendario = { ok: true };
+  result: ResultadoCalendario = { ok: true, como: 'evento' };
   readonly eventos: EventoCurso[] = [];
   async anadir(evento: EventoCurso) {
     this.eventos.push(evento);

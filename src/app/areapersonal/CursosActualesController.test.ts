@@ -86,7 +86,7 @@ describe('my courses', () => {
       ['online', false, null],
       ['video', true, '10:00 - 12:00'],
     ]);
-    expect(centroA?.lineas[0]?.dias?.map((d) => [d.clave, d.si])).toEqual([
+    expect(centroA?.lineas[0]?.dias?.map((d) => [d.clave, d.on])).toEqual([
       ['LUNES', true],
       ['MARTES', false],
       ['MIERCOLES', true],
@@ -98,8 +98,8 @@ describe('my courses', () => {
   });
 
   it.each([
-    ['es', 'Internet', '[Presencial]', '02/03/2026 - 20/03/2026', '05/03/2026'],
-    ['eu', 'Interneta', '[Aurrez aurre]', '2026/03/02 - 2026/03/20', '2026/03/05'],
+    ['es', 'Internet', 'Presencial', '02/03/2026 - 20/03/2026', '05/03/2026'],
+    ['eu', 'Interneta', 'Aurrez aurre', '2026/03/02 - 2026/03/20', '2026/03/05'],
   ])('in "%s" shows the name, the type and the dates', async (idioma, nombre, tipo, fechas, unDia) => {
     const c = pantalla(
       { actuales: [curso({}), curso({ fechaDesde: '2026-03-05', fechaHasta: '2026-03-05' })] },

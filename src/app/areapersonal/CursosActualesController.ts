@@ -1,10 +1,7 @@
 import { reactive } from 'vue';
-import type { EventoCurso } from '@/core/calendario';
-import { TIPOCURSOS } from '@/core/constants';
 import type { AppContext } from '@/core/context';
 import type { Clave } from '@/core/i18n';
-import { texto } from '@/core/request/forma';
-import { mismoId } from '@/core/dominio/ids';
+import { anadirAlCalendario, conFechaCalendario, eventoCurso } from '@/core/dominio/calendarioCurso';
 import { agrupaCentros, ordenGrupos } from './agrupaCentros';
 import {
   createAreapersonalService,
@@ -12,7 +9,7 @@ import {
   type ModeloAreaPersonal,
   type Resultado,
 } from './AreapersonalService';
-import { DIAS, lineasCurso } from './lineasCurso';
+import { lineasCurso } from './lineasCurso';
 import type { CursoPersonal, Grupo } from './types';
 
 const CATEGORIA = 'Área personal – Mis cursos';
@@ -69,26 +66,6 @@ export interface ModeloPestana extends ModeloAreaPersonal {
   errorActuales?: boolean;
   errorPendientes?: boolean;
   errorRealizados?: boolean;
-}
-
-/** A course of the user as a calendar event, as an upcoming run becomes one. */
-export function eventoCurso(ctx: AppContext, curso: CursoPersonal): EventoCurso {
-  const online = mismoId(curso.idTipoCurso, TIPOCURSOS.online);
-  const distancia = online || mismoId(curso.idTipoCurso, TIPOCURSOS.videoconferencia);
-  const idCurso = texto(curso.idCurso);
-  const desde = texto(curso.fechaDesde);
-  return {
-    uid: `${idCurso}-${texto(curso.idCentro)}-${desde}-${texto(curso.horaDesde)}@razudurad`,
-    titulo: ctx.idioma.texto(curso, 'curso'),
-    desde,
-    hasta: texto(curso.fechaHasta) || desde,
-    dias: DIAS.filter(([campo]) => curso[campo] === 'on').map(([campo]) => campo),
-    horaDesde: texto(curso.horaDesde),
-    horaHasta: texto(curso.horaHasta),
-    todoElDia: online,
-    ...(distancia ? {} : { lugar: texto(curso.centro) }),
-    ...(idCurso === '' ? {} : { url: ctx.direcciones.portal.curso(idCurso) }),
-  };
 }
 
 /** The logic of one tab: purge, read afresh, group. */
@@ -187,12 +164,12 @@ export function CursosActualesController(ctx: AppContext) {
 
   /** A course still to be taken, with a first date, can go into the phone's calendar. */
   const conCalendario = (pestana: Pestana, curso: CursoPersonal): boolean =>
-    pestana !== 'realizados' && /^\d{4}-\d{2}-\d{2}$/.test(texto(curso.fechaDesde));
+    pestana !== 'realizados' && conFechaCalendario(curso);
 
-  const anadirCalendario = ctx.acciones.soloUna(async (curso: CursoPersonal): Promise<void> => {
-    const r = await ctx.calendario.anadir(eventoCurso(ctx, curso));
-    if (!r.ok) await ctx.utils.alert(ctx.i18n.t('ERROR'), ctx.i18n.t('ERRORTEXTO'));
-  });
+  /** Resolves with what the calendar did, for the button to say; undefined for a tap while one is under way. */
+  const anadirCalendario = ctx.acciones.soloUna((curso: CursoPersonal) =>
+    anadirAlCalendario(ctx, eventoCurso(ctx, curso)),
+  );
 
   return { model, pestanas, entrar, elegir, refrescar, volver, lineas, conCalendario, anadirCalendario };
 }

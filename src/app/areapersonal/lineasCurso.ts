@@ -1,28 +1,18 @@
 import { TIPOCURSOS } from '@/core/constants';
 import type { AppContext } from '@/core/context';
-import type { Clave } from '@/core/i18n';
+import { diasDeClase, type DiaClase } from '@/core/dominio/calendarioCurso';
 import { texto } from '@/core/request/forma';
 import { mismoId } from '@/core/dominio/ids';
 import type { CursoPersonal } from './types';
 
-export const DIAS = [
-  ['lunes', 'LUNES'],
-  ['martes', 'MARTES'],
-  ['miercoles', 'MIERCOLES'],
-  ['jueves', 'JUEVES'],
-  ['viernes', 'VIERNES'],
-  ['sabado', 'SABADO'],
-  ['domingo', 'DOMINGO'],
-] as const satisfies readonly (readonly [keyof CursoPersonal, Clave])[];
-
 export interface LineasCurso {
   nombre: string;
-  /** "[type]". */
+  /** The type's name, which the row shows as every course's type shows. */
   tipo: string;
   /** One date for a one-day course, otherwise "from - to"; '' when the record has none. */
   fechas: string;
   /** The weekday labels, each marked when the course meets that day; null for no line. */
-  dias: { clave: Clave; si: boolean }[] | null;
+  dias: DiaClase[] | null;
   /** "from - to"; null for no line. */
   horas: string | null;
 }
@@ -48,9 +38,9 @@ export function lineasCurso(
   const horaHasta = texto(curso.horaHasta);
   return {
     nombre: ctx.idioma.texto(curso, 'curso'),
-    tipo: `[${ctx.idioma.texto(curso, 'tipoCurso')}]`,
+    tipo: ctx.idioma.texto(curso, 'tipoCurso'),
     fechas: fechas === ' - ' ? '' : fechas,
-    dias: conHorario ? DIAS.map(([campo, clave]) => ({ clave, si: curso[campo] === 'on' })) : null,
+    dias: conHorario ? diasDeClase(curso) : null,
     // A course without hours (an online one at an ordinary centre) gets no bare " - ".
     horas: conHorario && (horaDesde !== '' || horaHasta !== '') ? `${horaDesde} - ${horaHasta}` : null,
   };

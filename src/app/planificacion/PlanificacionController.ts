@@ -1,7 +1,12 @@
 import { computed, markRaw, reactive, ref, toRaw } from 'vue';
-import type { EventoCurso } from '@/core/calendario';
 import { TIPOCURSOS, esDistancia } from '@/core/constants';
 import type { AppContext } from '@/core/context';
+import {
+  anadirAlCalendario,
+  conFechaCalendario,
+  diasDeClase,
+  eventoCurso,
+} from '@/core/dominio/calendarioCurso';
 import { createCursoService, type ModeloCursos } from '@/core/dominio/CursoService';
 import { filtroCursos } from '@/core/dominio/filtroCursos';
 import { filtroInscripcion } from '@/core/dominio/filtroInscripcion';
@@ -14,7 +19,6 @@ import type {
   Territorio,
   TipoCurso,
 } from '@/core/dominio/types';
-import type { Clave } from '@/core/i18n';
 import { texto } from '@/core/request/forma';
 import { createPlanificacionService } from './PlanificacionService';
 import { filtroPlanificaciones } from './filtroPlanificaciones';
@@ -35,16 +39,6 @@ const SECCIONES: readonly SeccionFiltro[] = [
 ];
 const DE_LUGAR: readonly SeccionFiltro[] = ['mostrarTerritorios', 'mostrarMunicipios', 'mostrarCentros'];
 
-export const DIAS = [
-  ['lunes', 'LUNES'],
-  ['martes', 'MARTES'],
-  ['miercoles', 'MIERCOLES'],
-  ['jueves', 'JUEVES'],
-  ['viernes', 'VIERNES'],
-  ['sabado', 'SABADO'],
-  ['domingo', 'DOMINGO'],
-] as const satisfies readonly (readonly [keyof EntradaPlanificacion, Clave])[];
-
 interface Memoria {
   modelo: EleccionesPlanificacion;
   nombres: NombresElegidos;
@@ -62,9 +56,6 @@ const sinBusquedas = () => ({ filtro: '', filtroMunicipios: '', filtroCentros: '
 
 /** The municipality key of the choices: territory code then municipality code. */
 export const claveMunicipio = (m: Municipio): string => `${texto(m.provincia_id)}${texto(m.id)}`;
-
-const esFecha = (valor: unknown): valor is string =>
-  typeof valor === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(valor);
 
 export function PlanificacionController(ctx: AppContext) {
   const servicio = createPlanificacionService(ctx);
@@ -430,35 +421,21 @@ export function PlanificacionController(ctx: AppContext) {
   /** Online runs have no timetable to show. */
   const conHorario = (e: EntradaPlanificacion): boolean => e.idTipoCurso !== model.idTipoDistancia;
 
-  const dias = (e: EntradaPlanificacion) => DIAS.map(([campo, clave]) => ({ clave, on: e[campo] === 'on' }));
+  const dias = (e: EntradaPlanificacion) => diasDeClase(e);
 
   /** The hours one by one; the page shows them as "09:00 - 10:30". */
   const horario = (e: EntradaPlanificacion) => ({ desde: texto(e.horaDesde), hasta: texto(e.horaHasta) });
 
-  /** The run as a calendar event: its weekdays and hours in the network's time zone. */
-  function eventoDe(e: EntradaPlanificacion): EventoCurso {
-    const online = esDistancia(e.idTipoCurso);
-    return {
-      uid: `${texto(e.idCurso)}-${texto(e.idCentro)}-${texto(e.fechaDesde)}-${texto(e.horaDesde)}@razudurad`,
-      titulo: ctx.idioma.texto(e, 'curso'),
-      desde: texto(e.fechaDesde),
-      hasta: texto(e.fechaHasta) || texto(e.fechaDesde),
-      dias: DIAS.filter(([campo]) => e[campo] === 'on').map(([campo]) => campo),
-      horaDesde: texto(e.horaDesde),
-      horaHasta: texto(e.horaHasta),
-      todoElDia: e.idTipoCurso === TIPOCURSOS.online,
-      ...(online ? {} : { lugar: texto(e.centro) }),
-      url: ctx.direcciones.portal.curso(e.idCurso),
-    };
-  }
+  /** The run as a calendar event, as a course of the user becomes one. */
+  const eventoDe = (e: EntradaPlanificacion) => eventoCurso(ctx, e);
 
   /** Only a run with a first date can go into a calendar. */
-  const conCalendario = (e: EntradaPlanificacion): boolean => esFecha(e.fechaDesde);
+  const conCalendario = (e: EntradaPlanificacion): boolean => conFechaCalendario(e);
 
-  const anadirCalendario = ctx.acciones.soloUna(async (e: EntradaPlanificacion) => {
-    const r = await ctx.calendario.anadir(eventoDe(e));
-    if (!r.ok) await ctx.utils.alert(t('ERROR'), t('ERRORTEXTO'));
-  });
+  /** Resolves with what the calendar did, for the button to say; undefined for a tap while one is under way. */
+  const anadirCalendario = ctx.acciones.soloUna((e: EntradaPlanificacion) =>
+    anadirAlCalendario(ctx, eventoDe(e)),
+  );
 
   return {
     model,

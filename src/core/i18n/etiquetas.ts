@@ -12,6 +12,8 @@ const es = {
   // upcoming courses
   ETQ_CALENDARIO: 'Añadir al calendario',
   ETQ_DIAS_CLASE: 'Días de clase',
+  ETQ_CALENDARIO_ANADIDO: 'Curso añadido al calendario',
+  ETQ_CALENDARIO_GUARDADO: 'Archivo del calendario guardado',
   // centres and settings
   ETQ_NUMCENTROS: 'Elegir el número de centros cercanos',
   ETQ_NUMCENTROS_OK: 'Aplicar el número de centros cercanos',
@@ -53,6 +55,8 @@ const eu = {
   // centres and settings
   ETQ_NUMCENTROS: 'Hurbileko zentroen kopurua aukeratu',
   ETQ_NUMCENTROS_OK: 'Hurbileko zentroen kopurua aplikatu',
+  ETQ_CALENDARIO_ANADIDO: 'Ikastaroa egutegira gehitu da',
+  ETQ_CALENDARIO_GUARDADO: 'Egutegi-fitxategia gorde da',
   ETQ_VISTAS_CENTROS: 'Zentroen ikuspegiak',
   ETQ_MAPA_CENTROS: 'Zentroen mapa',
   ETQ_LOCALIZAR: 'Mapa zure kokapenean zentratu',

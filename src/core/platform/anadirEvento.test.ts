@@ -5,16 +5,27 @@ import type { EventoCurso } from '../calendario';
 import { anadirEvento } from './anadirEvento';
 
 // The device is the edge: whether the app runs in a shell, and the calendar plugin's answer.
-const dispositivo = vi.hoisted(() => ({ nativo: false, pedidos: [] as Record<string, unknown>[] }));
+const dispositivo = vi.hoisted(() => ({
+  nativo: false,
+  plataforma: 'ios',
+  /** What the system's form answers: the saved event's id, or a thrown error. */
+  respuesta: { id: 'nuevo' } as { id: string | null } | Error,
+  pedidos: [] as Record<string, unknown>[],
+}));
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => dispositivo.nativo, isPluginAvailable: () => true },
+  Capacitor: {
+    isNativePlatform: () => dispositivo.nativo,
+    isPluginAvailable: () => true,
+    getPlatform: () => dispositivo.plataforma,
+  },
 }));
 vi.mock('@ebarooni/capacitor-calendar', () => ({
   CapacitorCalendar: {
     createEventWithPrompt: async (opciones: Record<string, unknown>) => {
       dispositivo.pedidos.push(opciones);
-      return { id: 'nuevo' };
+      if (dispositivo.respuesta instanceof Error) throw dispositivo.respuesta;
+      return dispositivo.respuesta;
     },
   },
 }));
@@ -45,12 +56,14 @@ beforeEach(() => {
 
 afterEach(() => {
   dispositivo.nativo = false;
+  dispositivo.plataforma = 'ios';
+  dispositivo.respuesta = { id: 'nuevo' };
 });
 
 describe('putting a run into a calendar', () => {
   it('asks the device calendar for one reminder at 18:00 in Madrid the evening before', async () => {
     dispositivo.nativo = true;
-    expect(await anadirEvento(CURSO)).toEqual({ ok: true });
+    expect(await anadirEvento(CURSO)).toEqual({ ok: true, como: 'evento' });
     expect(dispositivo.pedidos).toHaveLength(1);
     const [pedido] = dispositivo.pedidos;
     expect(pedido).toMatchObject({ title: CURSO.titulo, startDate: Date.UTC(2026, 2, 9, 17, 0) });
@@ -67,7 +80,7 @@ describe('putting a run into a calendar', () => {
     const sinNavegar = (e: Event) => e.preventDefault();
     document.addEventListener('click', sinNavegar);
     try {
-      expect(await anadirEvento(CURSO)).toEqual({ ok: true });
+      expect(await anadirEvento(CURSO)).toEqual({ ok: true, como: 'archivo' });
     } finally {
       document.removeEventListener('click', sinNavegar);
     }
@@ -79,5 +92,16 @@ describe('putting a run into a calendar', () => {
     const alarma = eventos[0]?.getFirstSubcomponent('valarm');
     expect(alarma?.getFirstPropertyValue('description')).toBe(CURSO.titulo);
     expect(String(alarma?.getFirstPropertyValue('trigger'))).toBe('2026-03-08T17:00:00Z');
+  });
+
+  it.each<[string, { id: string | null } | Error, unknown]>([
+    ['ios', { id: 'nuevo' }, { ok: true, como: 'evento' }],
+    ['ios', { id: null }, { ok: true, como: 'descartado' }],
+    ['android', { id: null }, { ok: true, como: 'evento' }],
+    ['ios', new Error('User canceled'), { ok: true, como: 'descartado' }],
+    ['android', new Error('No calendar app'), { ok: false }],
+  ])("on %s, the form's answer %s is %j", async (plataforma, respuesta, resultado) => {
+    Object.assign(dispositivo, { nativo: true, plataforma, respuesta });
+    expect(await anadirEvento(CURSO)).toEqual(resultado);
   });
 });

@@ -18,7 +18,7 @@ async function descargar(evento: EventoCurso): Promise<ResultadoCalendario> {
   enlace.remove();
   // The download has started from the address by now; a later release keeps slow browsers safe.
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  return { ok: true };
+  return { ok: true, como: 'archivo' };
 }
 
 /** The system's own new-event form, filled in; the user saves or dismisses it there. */
@@ -27,7 +27,7 @@ async function enDispositivo(evento: EventoCurso): Promise<ResultadoCalendario> 
   const plan = planEvento(evento);
   if (!plan) return { ok: false };
   try {
-    await CapacitorCalendar.createEventWithPrompt({
+    const { id } = await CapacitorCalendar.createEventWithPrompt({
       title: plan.titulo,
       startDate: plan.inicio,
       endDate: plan.fin,
@@ -41,11 +41,14 @@ async function enDispositivo(evento: EventoCurso): Promise<ResultadoCalendario> 
         ? {}
         : { recurrence: { frequency: 'weekly', byWeekDay: plan.diasSemana, end: plan.hastaSerie } }),
     });
-    return { ok: true };
+    // iOS names the event it saved; Android never tells, so its closed form counts as saved.
+    return id !== null || Capacitor.getPlatform() === 'android'
+      ? { ok: true, como: 'evento' }
+      : { ok: true, como: 'descartado' };
   } catch (error) {
     // Dismissing the form is the user's choice, not a failure.
     const mensaje = error instanceof Error ? error.message : String(error);
-    return /cancel/i.test(mensaje) ? { ok: true } : { ok: false };
+    return /cancel/i.test(mensaje) ? { ok: true, como: 'descartado' } : { ok: false };
   }
 }
 

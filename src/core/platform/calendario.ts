@@ -1,6 +1,10 @@
 import type { EventoCurso } from '../calendario';
 
-export type ResultadoCalendario = { ok: true } | { ok: false };
+/**
+ * `evento`: the device's calendar took it; `archivo`: the file was saved (a browser's download);
+ * `descartado`: the user closed the calendar's form without saving.
+ */
+export type ResultadoCalendario = { ok: true; como: 'evento' | 'archivo' | 'descartado' } | { ok: false };
 
 /** Puts a course into the user's calendar, with a reminder the evening before it starts. */
 export interface CalendarioDispositivo {
