@@ -3,6 +3,7 @@ import type { AppContext } from '@/core/context';
 import { createCentroService } from '@/core/dominio/CentroService';
 import type { Centro } from '@/core/dominio/tiposCentro';
 import { texto } from '@/core/request/forma';
+import { ultimaLectura } from '@/core/request/ultimaLectura';
 import { aCoordenada } from '@/core/dominio/coordenada';
 import { filtroUbicacion } from './filtroUbicacion';
 
@@ -134,6 +135,8 @@ export function AjustesController(ctx: AppContext) {
     model.data = { idioma, ubiCheck: false };
     model.muniElegido = '';
     nuevoIdioma(idioma);
+    // The lists kept on the device for a failed read go too; they come back with the next reads.
+    void ultimaLectura(ctx).olvidar();
     model.porDefectoHecho++;
   }
 

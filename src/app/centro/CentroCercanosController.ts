@@ -35,6 +35,8 @@ export function CentroCercanosController(ctx: AppContext) {
     data: { cuantosCentros: leeCuantos(ctx.estado.usuario.cuantosCentros) },
     puedesmostrar: false,
     errorCercanos: false,
+    /** When the centres were read, if they are the device's copy after a failed read; else null. */
+    guardadoEl: null as number | null,
     localerror: false,
     mostrarSlider: false,
   });
@@ -61,6 +63,7 @@ export function CentroCercanosController(ctx: AppContext) {
     const este = ++computo;
     return ctx.acciones.conCarga(async () => {
       model.localerror = false;
+      model.guardadoEl = null;
       const fav = favorito(ctx.estado.usuario);
       model.centros = [];
       const r = await servicio.getCentros(model);
@@ -70,7 +73,12 @@ export function CentroCercanosController(ctx: AppContext) {
         void ctx.acciones.fallo(r.status, () => {
           model.errorCercanos = true;
         });
-        return;
+        // Behind the alert, the centres as last read on this device feed the distances, if kept.
+        const guardado: { centros?: Centro[] } = {};
+        const g = await servicio.getCentrosGuardados(guardado);
+        if (!g.ok || este !== computo) return;
+        model.centros = guardado.centros ?? [];
+        model.guardadoEl = g.el;
       }
       model.errorCercanos = false;
       if (fav) return muestra(fav.lat, fav.lon);

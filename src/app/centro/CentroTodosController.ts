@@ -13,7 +13,11 @@ export function CentroTodosController(ctx: AppContext) {
     data: { filtro: '' },
     mostrarTodos: false,
     errorTodos: false,
+    /** When the centres were read, if they are the device's copy after a failed read; else null. */
+    guardadoEl: null as number | null,
   });
+  // The latest selection's read: a kept copy found late for an earlier one is dropped.
+  let carga = 0;
   const buscados = computed(() => filtroCentros(model.centros, model.data.filtro));
 
   /** Each time the tab becomes the selected one; the search text is kept. */
@@ -21,6 +25,8 @@ export function CentroTodosController(ctx: AppContext) {
     ctx.analytics?.evento('Centros', 'Todos');
     model.errorTodos = false;
     model.mostrarTodos = false;
+    model.guardadoEl = null;
+    const esta = ++carga;
     return ctx.acciones.conCarga(async () => {
       model.centros = [];
       const r = await servicio.getCentros(model);
@@ -28,7 +34,12 @@ export function CentroTodosController(ctx: AppContext) {
         void ctx.acciones.fallo(r.status, () => {
           model.errorTodos = true;
         });
-        return;
+        // Behind the alert, the centres as last read on this device, where there is one.
+        const guardado: { centros?: Centro[] } = {};
+        const g = await servicio.getCentrosGuardados(guardado);
+        if (!g.ok || esta !== carga) return;
+        model.centros = guardado.centros ?? [];
+        model.guardadoEl = g.el;
       }
       model.errorTodos = false;
       model.mostrarTodos = true;

@@ -96,10 +96,14 @@ export function CursoController(ctx: AppContext) {
     mostrarPaginaFiltros: false,
     /** How many choices narrow the shown list since the last Apply; the filter button shows it. */
     filtrosAplicados: 0,
+    /** When the list shown was read, if it is the device's copy after a failed read; else null. */
+    guardadoEl: null as number | null,
   });
 
   let anteriores: Partial<Seleccion> = {};
   let apertura = 0;
+  // The latest entry's read: a kept copy found late for an earlier one is dropped.
+  let carga = 0;
   const cargadas: Record<Seccion, boolean> = { categorias: false, tipos: false, orientacion: false };
 
   // What filtroCursos gives, from the titles lower-cased once per course and language rather than
@@ -122,15 +126,23 @@ export function CursoController(ctx: AppContext) {
     model.errorCursoListado = false;
     model.errorFiltroCursos = false;
     model.mostrarCursos = false;
+    model.guardadoEl = null;
     await ctx.acciones.conCarga(async () => {
       model.cursos = [];
       cierraSecciones();
+      const esta = ++carga;
       const r = await servicio.getCursos(model);
       if (!r.ok) {
         void ctx.acciones.fallo(r.status, () => {
           model.errorCursoListado = true;
         });
-        return;
+        // Behind the alert, the catalogue as last read on this device, where there is one.
+        const guardado: { cursos?: CursoResumen[] } = {};
+        const g = await servicio.getCursosGuardados(guardado);
+        if (!g.ok || esta !== carga) return;
+        model.cursos = guardado.cursos ?? [];
+        model.errorCursoListado = false;
+        model.guardadoEl = g.el;
       }
       // The catalogue is only ever replaced, never edited: kept out of deep reactivity, a search over
       // thousands of courses reads plain objects instead of proxies.

@@ -20,7 +20,7 @@ import type {
   TipoCurso,
 } from '@/core/dominio/types';
 import { texto } from '@/core/request/forma';
-import { createPlanificacionService } from './PlanificacionService';
+import { createPlanificacionService, type ModeloPlanificacion } from './PlanificacionService';
 import { filtroPlanificaciones } from './filtroPlanificaciones';
 import type { EleccionesPlanificacion, EntradaPlanificacion, NombresElegidos } from './types';
 
@@ -78,6 +78,8 @@ export function PlanificacionController(ctx: AppContext) {
     cursoPlanificacionAmostrar: [] as EntradaPlanificacion[],
     planFiltros: sinBusquedas(),
     errorPlanificaciones: false,
+    /** When the list shown was read, if it is the device's copy after a failed read; else null. */
+    guardadoEl: null as number | null,
     mostrarPlanificaciones: false,
     idTipoDistancia: TIPOCURSOS.online as number,
     /** Bumped when the list must go back to its top. */
@@ -142,6 +144,7 @@ export function PlanificacionController(ctx: AppContext) {
     olvidaFiltro();
     model.errorPlanificaciones = false;
     model.mostrarPlanificaciones = false;
+    model.guardadoEl = null;
     model.planFiltros = sinBusquedas();
     model.cursoPlanificacion = [];
     muestra([]);
@@ -154,25 +157,36 @@ export function PlanificacionController(ctx: AppContext) {
       return leido;
     });
     if (esta === carga && !r.ok) {
-      await ctx.acciones.fallo(r.status, () => {
+      const alerta = ctx.acciones.fallo(r.status, () => {
         model.errorPlanificaciones = true;
       });
+      // Behind the alert, the runs as last read on this device, where there is one.
+      const guardado: ModeloPlanificacion = { cursoPlanificacion: [] };
+      const g = await servicio.getPlanificacionGuardada(guardado);
+      if (g.ok && esta === carga) {
+        model.cursoPlanificacion = guardado.cursoPlanificacion;
+        model.errorPlanificaciones = false;
+        model.guardadoEl = g.el;
+        // A handed-over course or centre narrows the copy too, yet stays for the next fresh list.
+        listar(false);
+      }
+      await alerta;
     }
   }
 
-  function listar(): void {
+  function listar(consumir = true): void {
     model.cursoPlanificacion = markRaw(toRaw(model.cursoPlanificacion));
     const { planCurso, planCentro } = ctx.estado;
     if (planCurso) {
       model.planFiltros.filtro = texto(ctx.idioma.euskera() ? planCurso.tituloEu : planCurso.titulo);
       fijaModo(esDistancia(planCurso.idTipoCurso));
       model.subirLista++;
-      ctx.estado.planCurso = null;
+      if (consumir) ctx.estado.planCurso = null;
     } else if (planCentro) {
       fijaModo(false);
       model.planFiltros.filtro = texto(planCentro.nombre);
       model.subirLista++;
-      ctx.estado.planCentro = null;
+      if (consumir) ctx.estado.planCentro = null;
     } else {
       fijaModo(false);
     }

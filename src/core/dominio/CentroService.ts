@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import type { AppContext } from '@/core/context';
 import { esRegistro, listaDeRegistros } from '@/core/request/forma';
 import { NO_ANSWER } from '@/core/request/transport';
+import { ultimaLectura, type Guardado } from '@/core/request/ultimaLectura';
 import type { Resultado } from './CursoService';
 import type { Centro } from './tiposCentro';
 
@@ -26,18 +27,29 @@ function esDetalleCentro(value: unknown): boolean {
 export function createCentroService(ctx: AppContext) {
   const { publico } = ctx.direcciones;
   const cache = ctx.request.serviceLongCache;
+  const listas = ultimaLectura(ctx);
+
+  /** Thousands of records that are only ever replaced: kept out of deep reactivity. */
+  const centrosDe = (registros: unknown[]) => markRaw(registros.filter(esCentro)) as Centro[];
 
   return {
     /** Every centre, in answer order. Neither read sends a language: records carry both. */
     async getCentros(model: ModeloCentros): Promise<Resultado> {
       // A list; entries that are no centre are dropped below, not the whole answer.
-      const answer = await cache.jsonp(publico.listadoCentros(), Array.isArray);
+      const answer = await listas.leer('listadoCentros', Array.isArray);
       if (!answer.ok) return { ok: false, status: answer.status };
       const registros = listaDeRegistros<unknown>(answer.data);
       if (!registros) return MAL_FORMADA;
-      // Thousands of records that are only ever replaced: kept out of deep reactivity.
-      model.centros = markRaw(registros.filter(esCentro)) as Centro[];
+      model.centros = centrosDe(registros);
       return { ok: true };
+    },
+    /** Every centre as last read on this device, after a failed read. */
+    async getCentrosGuardados(model: ModeloCentros): Promise<Guardado> {
+      const copia = await listas.guardada('listadoCentros', Array.isArray);
+      const registros = listaDeRegistros<unknown>(copia?.data);
+      if (!copia || !registros) return { ok: false };
+      model.centros = centrosDe(registros);
+      return { ok: true, el: copia.el };
     },
     /** Element 0 of the answer; an empty list succeeds without a record. */
     async getDetalle(model: ModeloCentros, id: unknown): Promise<Resultado> {

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/context';
 import { esRegistro, listaDeRegistros } from '@/core/request/forma';
 import type { Lectura } from '@/core/request/serviceLongCache';
+import { ultimaLectura, type Guardado } from '@/core/request/ultimaLectura';
 import { NO_ANSWER } from '@/core/request/transport';
 import type {
   ArbolTerritorios,
@@ -41,6 +42,7 @@ export function createCursoService(ctx: AppContext) {
   // Each read hands the cache its shape check, so a wrong-shape answer is never kept; the checks
   // below only narrow the type.
   const cache = ctx.request.serviceLongCache;
+  const listas = ultimaLectura(ctx);
 
   async function lista<K extends keyof ModeloCursos>(
     model: ModeloCursos,
@@ -70,8 +72,15 @@ export function createCursoService(ctx: AppContext) {
   }
 
   return {
-    getCursos: (model: ModeloCursos) =>
-      lista(model, 'cursos', cache.jsonp(publico.listadoCursos(), Array.isArray)),
+    getCursos: (model: ModeloCursos) => lista(model, 'cursos', listas.leer('listadoCursos', Array.isArray)),
+    /** The catalogue in the current language as last read on this device, after a failed read. */
+    getCursosGuardados: async (model: ModeloCursos): Promise<Guardado> => {
+      const copia = await listas.guardada('listadoCursos', Array.isArray);
+      const registros = listaDeRegistros<CursoResumen>(copia?.data);
+      if (!copia || !registros) return { ok: false };
+      model.cursos = registros;
+      return { ok: true, el: copia.el };
+    },
     getDetalle: async (model: ModeloCursos, id: unknown): Promise<Resultado> => {
       const r = await primero(
         model,

@@ -36,6 +36,9 @@ const es = {
   // beyond: themes and keyboard
   ETQ_RESULTADOS: '{{value}} resultados',
   ETQ_RESULTADO_UNO: '1 resultado',
+  // beyond: lists kept on the device for a failed read
+  ETQ_LISTA_GUARDADA: 'Sin conexión: lista guardada el {{value}}; puede no estar al día',
+  ETQ_LISTA_GUARDADA_HORA: 'a las {{value}}',
 } as const;
 
 export type Etiqueta = keyof typeof es;
@@ -75,6 +78,9 @@ const eu = {
   // beyond: themes and keyboard
   ETQ_RESULTADOS: '{{value}} emaitza',
   ETQ_RESULTADO_UNO: 'Emaitza 1',
+  // beyond: lists kept on the device for a failed read
+  ETQ_LISTA_GUARDADA: 'Konexiorik gabe: gordetako zerrenda ({{value}}); baliteke eguneratuta ez egotea',
+  ETQ_LISTA_GUARDADA_HORA: '{{value}}',
 } satisfies Record<Etiqueta, string>;
 
 export const etiquetas: { es: Record<Etiqueta, string>; eu: Record<Etiqueta, string> } = { es, eu };

@@ -1,0 +1,162 @@
+import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
+import type { Direcciones } from './direcciones';
+import type { Lectura, RequestLayer, Valida } from './serviceLongCache';
+import { MAX_ANSWER_CHARS } from './transport';
+
+/**
+ * The public lists whose last good answer stays on the device, to show when a later read fails.
+ * Only these names exist here, and each is read at its public address by JSONP, which never
+ * carries the session: nothing personal can be kept through this module.
+ */
+export type ListaPublica = 'listadoCursos' | 'listadoPlanificaciones' | 'listadoCentros';
+
+/** A kept answer that passed its check again, and when it was read (ms since the epoch). */
+export interface Copia {
+  data: unknown;
+  el: number;
+}
+
+/** A service's read of a kept list: the model field filled, and when the list was read. */
+export type Guardado = { ok: true; el: number } | { ok: false };
+
+export interface UltimaLectura {
+  /**
+   * The list's read through the response cache, as `serviceLongCache.jsonp`. A success is kept on
+   * the device once the page is idle, so keeping it never delays the rows.
+   */
+  leer(lista: ListaPublica, valida: Valida): Promise<Lectura>;
+  /** The kept answer of the list at its current address (its language), if it passes `valida`. */
+  guardada(lista: ListaPublica, valida: Valida): Promise<Copia | null>;
+  /** Forgets every kept list, and any keeping still waiting. */
+  olvidar(): Promise<void>;
+}
+
+/** What is written: the answer as JSON text, so its length is bounded and read back like the wire. */
+interface Entrada {
+  el: number;
+  texto: string;
+}
+
+const BASE_DATOS = 'razudurad-listas';
+const ALMACEN = 'listas';
+
+/** What of the application context the lists need. */
+interface Capaz {
+  readonly request: RequestLayer;
+  readonly direcciones: Direcciones;
+}
+
+// One per request layer, that is one per application context.
+const porContexto = new WeakMap<RequestLayer, UltimaLectura>();
+
+export function ultimaLectura(ctx: Capaz): UltimaLectura {
+  let hecha = porContexto.get(ctx.request);
+  if (!hecha) {
+    hecha = crear(ctx);
+    porContexto.set(ctx.request, hecha);
+  }
+  return hecha;
+}
+
+function pasa(valida: Valida, value: unknown): boolean {
+  try {
+    return valida(value);
+  } catch {
+    return false;
+  }
+}
+
+/** After the current work and its drawing: when the page is idle, or soon where it cannot tell. */
+function cuandoLibre(trabajo: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(trabajo, { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(trabajo, 0);
+  return () => clearTimeout(id);
+}
+
+function crear(ctx: Capaz): UltimaLectura {
+  let almacen: UseStore | null | undefined;
+  const pendientes = new Set<() => void>();
+
+  /** The device's store, or null where there is none (a private window may have no IndexedDB). */
+  function abrir(): UseStore | null {
+    if (almacen !== undefined) return almacen;
+    try {
+      almacen = typeof indexedDB === 'undefined' ? null : createStore(BASE_DATOS, ALMACEN);
+    } catch {
+      almacen = null;
+    }
+    return almacen;
+  }
+
+  /** Storage that fails (no space, a refused open) changes nothing: the app works as without it. */
+  async function seguro<T>(accion: (store: UseStore) => Promise<T>): Promise<T | undefined> {
+    const store = abrir();
+    if (!store) return undefined;
+    try {
+      return await accion(store);
+    } catch {
+      return undefined;
+    }
+  }
+
+  function guardar(clave: string, data: unknown, el: number): void {
+    if (!abrir()) return;
+    const cancelar = cuandoLibre(() => {
+      pendientes.delete(cancelar);
+      let texto: string;
+      try {
+        texto = JSON.stringify(data);
+      } catch {
+        return;
+      }
+      // Only the text goes to the store; the answer itself stays the screen's and the cache's.
+      if (texto.length > MAX_ANSWER_CHARS) return;
+      const entrada: Entrada = { el, texto };
+      void seguro((store) => set(clave, entrada, store));
+    });
+    pendientes.add(cancelar);
+  }
+
+  function esEntrada(value: unknown): value is Entrada {
+    if (value === null || typeof value !== 'object') return false;
+    const { el, texto } = value as Partial<Record<keyof Entrada, unknown>>;
+    return (
+      typeof el === 'number' &&
+      Number.isFinite(el) &&
+      typeof texto === 'string' &&
+      texto.length <= MAX_ANSWER_CHARS
+    );
+  }
+
+  return {
+    async leer(lista, valida) {
+      const clave = ctx.direcciones.publico[lista]();
+      const lectura = await ctx.request.serviceLongCache.jsonp(clave, valida);
+      // The request layer handed on only an answer that passed `valida`; one from the cache was
+      // kept when it was read.
+      if (lectura.ok && lectura.status !== 'cache') guardar(clave, lectura.data, Date.now());
+      return lectura;
+    },
+    async guardada(lista, valida) {
+      const clave = ctx.direcciones.publico[lista]();
+      const entrada = await seguro((store) => get<unknown>(clave, store));
+      if (!esEntrada(entrada)) return null;
+      let data: unknown;
+      try {
+        data = JSON.parse(entrada.texto);
+      } catch {
+        return null;
+      }
+      // What the device holds is no more trusted than what the service sends.
+      return pasa(valida, data) ? { data, el: entrada.el } : null;
+    },
+    async olvidar() {
+      for (const cancelar of pendientes) cancelar();
+      pendientes.clear();
+      await seguro((store) => clear(store));
+    },
+  };
+}
