@@ -23,6 +23,11 @@ export function CentroTodosController(ctx: AppContext) {
   /** Each time the tab becomes the selected one; the search text is kept. */
   function todosElegido(): Promise<void> {
     ctx.analytics?.evento('Centros', 'Todos');
+    return cargar();
+  }
+
+  /** The tab's read: the retry after a failed read runs it alone. */
+  function cargar(): Promise<void> {
     model.errorTodos = false;
     model.mostrarTodos = false;
     model.guardadoEl = null;
@@ -67,6 +72,7 @@ export function CentroTodosController(ctx: AppContext) {
   return {
     model,
     todosElegido,
+    reintentar: cargar,
     doRefresh,
     detalles,
     limpiaFiltro,

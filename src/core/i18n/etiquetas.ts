@@ -36,6 +36,8 @@ const es = {
   // beyond: themes and keyboard
   ETQ_RESULTADOS: '{{value}} resultados',
   ETQ_RESULTADO_UNO: '1 resultado',
+  // beyond: searchable lists
+  ETQ_REINTENTAR: 'Volver a intentarlo',
   // beyond: lists kept on the device for a failed read
   ETQ_LISTA_GUARDADA: 'Sin conexión: lista guardada el {{value}}; puede no estar al día',
   ETQ_LISTA_GUARDADA_HORA: 'a las {{value}}',
@@ -78,6 +80,8 @@ const eu = {
   // beyond: themes and keyboard
   ETQ_RESULTADOS: '{{value}} emaitza',
   ETQ_RESULTADO_UNO: 'Emaitza 1',
+  // beyond: searchable lists
+  ETQ_REINTENTAR: 'Berriro saiatu',
   // beyond: lists kept on the device for a failed read
   ETQ_LISTA_GUARDADA: 'Konexiorik gabe: gordetako zerrenda ({{value}}); baliteke eguneratuta ez egotea',
   ETQ_LISTA_GUARDADA_HORA: '{{value}}',
