@@ -2,7 +2,7 @@ import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { inject, provide, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue';
 import type { AppContext } from './context';
 import type { Estado } from './estado';
-import type { Clave } from './i18n';
+import type { Texto } from './i18n';
 // Types only: the table imports the pages, which import this file.
 import type { NombrePantalla } from './screens';
 
@@ -23,8 +23,8 @@ export interface Pantalla {
   /** Name of the screen's controller. */
   controlador: string;
   sesion: boolean;
-  /** The title its header shows. */
-  titulo: Clave;
+  /** The title its header shows: a key of the translation tables or of the extra labels. */
+  titulo: Texto;
   /** Kept screens build their controller once; the others at every entry. */
   mantener: boolean;
   /** The app-wide id this screen is handed, and the screen to open instead when it is missing. */
@@ -45,7 +45,7 @@ export interface Marco {
 /** What the keeper and the header need to know of a screen. */
 export interface DatosPantalla {
   nombre: NombrePantalla;
-  titulo: Clave;
+  titulo: Texto;
   mantener: boolean;
 }
 
