@@ -1,3 +1,4 @@
+import type { NombrePantalla } from './screens';
 import type { Usuario } from './settings';
 
 /** App-wide variables: one run only, never stored. */
@@ -11,7 +12,8 @@ export interface Estado {
   planCurso: Record<string, unknown> | null;
   planCentro: Record<string, unknown> | null;
   popupAbierto: boolean;
-  direccion: string | undefined;
+  /** The screen that asked for a session, which the login opens next. */
+  direccion: NombrePantalla | undefined;
 }
 
 export function createEstado(idiodefault: string): Estado {

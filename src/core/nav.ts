@@ -1,3 +1,8 @@
+import type { NombrePantalla } from './screens';
+
+/** A full path inside the app, as a link gives it: "/app/formacion". */
+export type RutaApp = `/${string}`;
+
 export interface OpcionesNav {
   /** No transition animation. */
   sinAnimacion?: boolean;
@@ -7,9 +12,12 @@ export interface OpcionesNav {
   reemplazar?: boolean;
 }
 
-/** Navigation between the screens of the screen table, by name ("app.formacion") or full path. */
+/**
+ * Navigation between the screens of the screen table, by name ("app.formacion") or full path. A name
+ * is a type: one that has no row does not compile.
+ */
 export interface Nav {
-  ir(destino: string, opciones?: OpcionesNav): Promise<void>;
+  ir(destino: NombrePantalla | RutaApp, opciones?: OpcionesNav): Promise<void>;
   atras(): void;
   limpiarHistorial(): void;
   /** Name of the screen showing now. */

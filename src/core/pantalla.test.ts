@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createScreenKeeper } from './pantalla';
+import { createScreenKeeper, type NombrePantalla } from './pantalla';
 import { SCREENS } from './screens';
 
-const NO_GUARDADAS = ['app.detalles', 'app.inscripcion', 'app.centroDetalles'];
+const NO_GUARDADAS: NombrePantalla[] = ['app.detalles', 'app.inscripcion', 'app.centroDetalles'];
 
 describe('the screen keeper', () => {
   function contador() {
@@ -47,7 +47,9 @@ describe('the screen keeper', () => {
 
   it('refuses a name that is not in the table', () => {
     const keeper = createScreenKeeper(SCREENS);
+    // @ts-expect-error: a name with no row does not compile either.
     expect(() => keeper.obtener('app.nada', () => ({}))).toThrow('Unknown screen: app.nada');
+    // @ts-expect-error: as above.
     expect(() => keeper.datos('app.nada')).toThrow('Unknown screen: app.nada');
   });
 

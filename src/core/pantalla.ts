@@ -20,14 +20,13 @@ export interface Pantalla {
   /** Path inside the frame; the full path is the frame's followed by it. */
   path: string;
   pagina: Cargador;
-  /** Name of the screen's controller. */
-  controlador: string;
   sesion: boolean;
   /** The title its header shows: a key of the translation tables or of the extra labels. */
   titulo: Texto;
   /** Kept screens build their controller once; the others at every entry. */
   mantener: boolean;
   /** The app-wide id this screen is handed, and the screen to open instead when it is missing. */
+  // Not `NombrePantalla`, which is read from the rows; the table's test checks the parent is a row.
   entrega?: { variable: Entrega; padre: `app.${string}` };
 }
 
@@ -39,7 +38,6 @@ export interface Marco {
   nombre: string;
   path: string;
   pagina: Cargador;
-  controlador: string;
 }
 
 /** What the keeper and the header need to know of a screen. */
@@ -60,30 +58,30 @@ export interface Controlador {
 
 export interface ScreenKeeper {
   /** The controller a page gets while it is being built. */
-  obtener<C>(nombre: string, crear: () => C): C;
+  obtener<C>(nombre: NombrePantalla, crear: () => C): C;
   /** The controller for one entry of the screen. */
-  entrada<C>(nombre: string, crear: () => C): C;
+  entrada<C>(nombre: NombrePantalla, crear: () => C): C;
   /** Drops every controller but the current screen's, so the others build afresh at their next entry. */
   limpiar(): void;
   /** Name of the screen entered last. */
-  actual(): string | undefined;
+  actual(): NombrePantalla | undefined;
   /** The table's row of a screen; an unknown name is a programming error. */
-  datos(nombre: string): DatosPantalla;
+  datos(nombre: NombrePantalla): DatosPantalla;
 }
 
 export function createScreenKeeper(pantallas: readonly DatosPantalla[]): ScreenKeeper {
-  const guardados = new Map<string, unknown>();
+  const guardados = new Map<NombrePantalla, unknown>();
   // A screen not kept gets the controller built with its page for the first entry, a fresh one after.
-  const sinEstrenar = new Map<string, unknown>();
-  let ultima: string | undefined;
+  const sinEstrenar = new Map<NombrePantalla, unknown>();
+  let ultima: NombrePantalla | undefined;
 
-  function datos(nombre: string): DatosPantalla {
+  function datos(nombre: NombrePantalla): DatosPantalla {
     const fila = pantallas.find((p) => p.nombre === nombre);
     if (!fila) throw new Error(`Unknown screen: ${nombre}`);
     return fila;
   }
 
-  function guardado<C>(nombre: string, crear: () => C): C {
+  function guardado<C>(nombre: NombrePantalla, crear: () => C): C {
     if (!guardados.has(nombre)) guardados.set(nombre, crear());
     return guardados.get(nombre) as C;
   }

@@ -4,6 +4,7 @@ import { CursoController } from '@/app/curso/CursoController';
 import { HomeController } from '@/app/home/HomeController';
 import { MenuController } from '@/app/menu/MenuController';
 import { PlanificacionController } from '@/app/planificacion/PlanificacionController';
+import type { NombrePantalla } from '@/core/pantalla';
 import { buildTestContext, type TestContext } from '@/testing/context';
 
 const CURSO = { id: 7, titulo: 'Ofimática', tituloEu: 'Bulegotika', idTipoCurso: 1 };
@@ -97,10 +98,10 @@ describe('the read that starts at the tap', () => {
     expect(t.http.to('listadoCursos')).toHaveLength(2);
   });
 
-  it.each(['app.redes', 'app.ajustes', 'app.areapersonal', 'app.info'])(
+  it.each<NombrePantalla>(['app.redes', 'app.ajustes', 'app.areapersonal', 'app.info'])(
     'of %s, a screen with no cached first read, asks nothing',
     async (pantalla) => {
-      await HomeController(t.ctx).abrir(pantalla);
+      await MenuController(t.ctx).abrir(pantalla);
       expect(t.http.requests).toEqual([]);
     },
   );

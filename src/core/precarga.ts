@@ -20,8 +20,8 @@ const PRIMERA_LECTURA: Partial<Record<NombrePantalla, (ctx: AppContext) => unkno
 };
 
 /** Starts the first read of `pantalla`, when it has one. */
-export function precargarLectura(ctx: AppContext, pantalla: string): void {
-  const leer = PRIMERA_LECTURA[pantalla as NombrePantalla];
+export function precargarLectura(ctx: AppContext, pantalla: NombrePantalla): void {
+  const leer = PRIMERA_LECTURA[pantalla];
   if (leer) ctx.request.serviceLongCache.precargar(() => leer(ctx));
 }
 

@@ -9,13 +9,14 @@ import type {
   RouterHistory,
 } from 'vue-router';
 import type { AppContext } from './context';
-import type { Nav, OpcionesNav } from './nav';
+import type { Nav, OpcionesNav, RutaApp } from './nav';
 import {
   CONTEXTO,
   createScreenKeeper,
   KEEPER,
   type DatosPantalla,
   type Marco,
+  type NombrePantalla,
   type Pantalla,
 } from './pantalla';
 
@@ -115,7 +116,7 @@ export function createRouterNav(): RouterNav {
         });
       });
     },
-    async ir(destino: string, opciones: OpcionesNav = {}) {
+    async ir(destino: NombrePantalla | RutaApp, opciones: OpcionesNav = {}) {
       if (!router || !manager) return;
       const ubicacion: RouteLocationRaw = destino.startsWith('/') ? destino : { name: destino };
       const hecho = siguienteNavegacion(router);
@@ -180,7 +181,7 @@ export function entregado(valor: unknown): boolean {
  * so no read asks for an id that is not there; a screen that needs a session opens the login screen
  * instead while there is none.
  */
-export function crearGuardia(ctx: AppContext, pantallas: readonly Pantalla[]) {
+export function crearGuardia(ctx: AppContext, pantallas: readonly (Pantalla & DatosPantalla)[]) {
   return (to: Pick<RouteLocationNormalized, 'name'>): true | RouteLocationRaw => {
     const destino = pantallas.find((p) => p.nombre === to.name);
     // The redirect is guarded in turn: the sign-up without its course falls back to the details,

@@ -1,4 +1,5 @@
-import type { Nav, OpcionesNav } from '@/core/nav';
+import type { Nav, OpcionesNav, RutaApp } from '@/core/nav';
+import type { NombrePantalla } from '@/core/pantalla';
 import type { Analytics } from '@/core/platform/analytics';
 import type { SystemBrowser } from '@/core/platform/browser';
 import type { CalendarioDispositivo, ResultadoCalendario } from '@/core/platform/calendario';
@@ -182,7 +183,7 @@ export class FakeNav implements Nav {
   readonly historial: { destino: string; opciones?: OpcionesNav }[] = [];
   pila: string[] = ['app.home'];
   volviendoDe: string | undefined;
-  async ir(destino: string, opciones?: OpcionesNav) {
+  async ir(destino: NombrePantalla | RutaApp, opciones?: OpcionesNav) {
     this.historial.push({ destino, opciones });
     this.volviendoDe = undefined;
     if (opciones?.nuevaRaiz) this.pila = [destino];

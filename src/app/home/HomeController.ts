@@ -19,10 +19,12 @@ export function HomeController(ctx: AppContext) {
     ctx.nav.limpiarHistorial();
   }
 
-  /** Tiles open their screens normally, so the back button returns home. */
-  function abrir(pantalla: string): Promise<void> {
-    precargarLectura(ctx, pantalla);
-    return ctx.nav.ir(pantalla);
+  /** Tiles open their screens normally, so the back button returns home. `clave` names a tile's screen. */
+  async function abrir(clave: string): Promise<void> {
+    const baldosa = BALDOSAS.find((b) => b.pantalla === clave);
+    if (!baldosa) return;
+    precargarLectura(ctx, baldosa.pantalla);
+    await ctx.nav.ir(baldosa.pantalla);
   }
 
   return { model, entrar, abrir };

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Respuesta } from '@/testing/fakes';
 import { BASE, buildTestContext, flush, type TestContext } from '@/testing/context';
 import type { Clave } from '@/core/i18n';
+import type { NombrePantalla } from '@/core/pantalla';
 import { CLAVE_CREDENCIAL } from './AuthService';
 import { LoginController } from './LoginController';
 
@@ -38,7 +39,7 @@ describe('entering', () => {
 });
 
 describe('login', () => {
-  it.each([
+  it.each<[NombrePantalla, string[], string[]]>([
     ['app.areapersonal', ['app.login'], ['app.areapersonal']],
     [
       'app.inscripcion',

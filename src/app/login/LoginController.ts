@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import type { NombrePantalla } from '@/core/pantalla';
 import { cualquierTexto } from '@/core/request/serviceLongCache';
 
 export interface DatosLogin {
@@ -9,7 +10,7 @@ export interface DatosLogin {
 }
 
 /** Where a login goes when nothing asked for it (the login screen opened by its address). */
-const DESTINO_POR_DEFECTO = 'app.home';
+const DESTINO_POR_DEFECTO: NombrePantalla = 'app.home';
 
 export function LoginController(ctx: AppContext) {
   const { t } = ctx.i18n;

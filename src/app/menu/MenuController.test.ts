@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CLAVE_CREDENCIAL } from '@/app/login/AuthService';
+import type { NombrePantalla } from '@/core/pantalla';
 import { BASE, buildTestContext, PORTAL } from '@/testing/context';
 import { MenuController } from './MenuController';
 
@@ -26,7 +27,7 @@ describe('the side menu', () => {
     expect([c.model.logged, c.username()]).toEqual([false, '']);
   });
 
-  it.each([['app.home'], ['app.areapersonal'], ['app.ajustes'], ['app.info']])(
+  it.each<NombrePantalla>(['app.home', 'app.areapersonal', 'app.ajustes', 'app.info'])(
     'closes the menu and opens %s with no animation as a new root',
     async (pantalla) => {
       const { c, nav, cierres } = await menu();

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import type { NombrePantalla } from '@/core/pantalla';
 import { precargarLectura } from '@/core/precarga';
 import { abrirPortal, abrirRed, REDES, type Red } from '@/core/redes';
 
@@ -34,7 +35,7 @@ export function MenuController(ctx: AppContext, cerrarMenu: () => unknown = () =
     model.logged = islogged();
   }
 
-  async function abrir(nombre: string): Promise<void> {
+  async function abrir(nombre: NombrePantalla): Promise<void> {
     precargarLectura(ctx, nombre);
     void cerrarMenu();
     await ctx.nav.ir(nombre, { sinAnimacion: true, nuevaRaiz: true });
