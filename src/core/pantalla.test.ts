@@ -62,3 +62,30 @@ describe('the screen keeper', () => {
     expect(keeper.entrada('app.detalles', crear)).not.toBe(pagina);
   });
 });
+
+describe('the side menu', () => {
+  it('lists the rows that carry an entry, in their order, whatever their place in the table', () => {
+    const fila = (nombre: NombrePantalla, orden?: number) => ({
+      nombre,
+      titulo: 'INICIO' as const,
+      mantener: true,
+      ...(orden === undefined ? {} : { menu: { clave: 'INFO' as const, icono: nombre, orden } }),
+    });
+    const keeper = createScreenKeeper([fila('app.info', 2), fila('app.redes'), fila('app.home', 1)]);
+    expect(keeper.entradasMenu().map((e) => [e.pantalla, e.icono])).toEqual([
+      ['app.home', 'app.home'],
+      ['app.info', 'app.info'],
+    ]);
+  });
+
+  it('holds home, the personal area, the settings and the information, in that order', () => {
+    const entradas = createScreenKeeper(SCREENS).entradasMenu();
+    expect(entradas.map((e) => [e.clave, e.pantalla])).toEqual([
+      ['INICIO', 'app.home'],
+      ['AREA_PERSONAL', 'app.areapersonal'],
+      ['AJUSTES', 'app.ajustes'],
+      ['INFO', 'app.info'],
+    ]);
+    expect(entradas.every((e) => e.icono.startsWith('data:image/svg+xml'))).toBe(true);
+  });
+});

@@ -25,9 +25,25 @@ export interface Pantalla {
   titulo: Texto;
   /** Kept screens build their controller once; the others at every entry. */
   mantener: boolean;
+  /** The screen's entry in the side menu, where it has one. */
+  menu?: MenuPantalla;
   /** The app-wide id this screen is handed, and the screen to open instead when it is missing. */
   // Not `NombrePantalla`, which is read from the rows; the table's test checks the parent is a row.
   entrega?: { variable: Entrega; padre: `app.${string}` };
+}
+
+/** An entry of the side menu: its label, its icon (an ionicons icon) and its place among the others. */
+export interface MenuPantalla {
+  clave: Texto;
+  icono: string;
+  orden: number;
+}
+
+/** An entry of the side menu as the menu draws it. */
+export interface EntradaMenu {
+  pantalla: NombrePantalla;
+  clave: Texto;
+  icono: string;
 }
 
 /** The app-wide variables that hand an id to the next screen. */
@@ -45,6 +61,7 @@ export interface DatosPantalla {
   nombre: NombrePantalla;
   titulo: Texto;
   mantener: boolean;
+  menu?: MenuPantalla;
 }
 
 /** What every screen's controller offers the page. */
@@ -67,6 +84,8 @@ export interface ScreenKeeper {
   actual(): NombrePantalla | undefined;
   /** The table's row of a screen; an unknown name is a programming error. */
   datos(nombre: NombrePantalla): DatosPantalla;
+  /** The side menu's entries: the rows that carry one, in their order. */
+  entradasMenu(): readonly EntradaMenu[];
 }
 
 export function createScreenKeeper(pantallas: readonly DatosPantalla[]): ScreenKeeper {
@@ -106,6 +125,11 @@ export function createScreenKeeper(pantallas: readonly DatosPantalla[]): ScreenK
     },
     actual: () => ultima,
     datos,
+    entradasMenu: () =>
+      pantallas
+        .flatMap((p) => (p.menu ? [{ pantalla: p.nombre, ...p.menu }] : []))
+        .sort((a, b) => a.orden - b.orden)
+        .map(({ pantalla, clave, icono }) => ({ pantalla, clave, icono })),
   };
 }
 

@@ -1,5 +1,6 @@
 // The frame and the table of screens: the one core file that imports pages, and nothing else. A new screen
 // is a row here; pages name their screen once, through `useScreen`.
+import { home, informationCircle, person, settings } from 'ionicons/icons';
 import type { Marco, Pantalla } from './pantalla';
 
 /** The frame: never shown alone, every screen shows inside its content area. */
@@ -17,6 +18,7 @@ export const SCREENS = [
     sesion: false,
     titulo: 'TITULOHOME',
     mantener: true,
+    menu: { clave: 'INICIO', icono: home, orden: 1 },
   },
   {
     nombre: 'app.formacion',
@@ -76,6 +78,7 @@ export const SCREENS = [
     sesion: false,
     titulo: 'AJUSTES',
     mantener: true,
+    menu: { clave: 'AJUSTES', icono: settings, orden: 3 },
   },
   {
     nombre: 'app.redes',
@@ -92,6 +95,7 @@ export const SCREENS = [
     sesion: true,
     titulo: 'AREA_PERSONAL',
     mantener: true,
+    menu: { clave: 'AREA_PERSONAL', icono: person, orden: 2 },
   },
   {
     nombre: 'app.login',
@@ -140,6 +144,7 @@ export const SCREENS = [
     sesion: false,
     titulo: 'QUIEN_SOMOS',
     mantener: true,
+    menu: { clave: 'INFO', icono: informationCircle, orden: 4 },
   },
 ] as const satisfies readonly Pantalla[];
 
