@@ -355,6 +355,51 @@ describe('the filter page', () => {
     expect(c.model.cursoElegidoNom).toBe('Correo');
   });
 
+  it.each<[string, (c: PlanificacionControllerType) => void, number]>([
+    ['no choice', () => undefined, 0],
+    ['a territory', (c) => c.territorioElegido('01'), 1],
+    [
+      'a territory, a municipality and a centre',
+      (c) => {
+        c.territorioElegido('01');
+        c.municipioElegido('059', '01');
+        c.centroElegido(101);
+      },
+      3,
+    ],
+    [
+      'a course and a type',
+      (c) => {
+        c.cursoElegido(11);
+        c.tipoElegido(10);
+      },
+      2,
+    ],
+  ])('the filter button counts the choices in force: %s', async (_caso, elige, cuenta) => {
+    await abre();
+    elige(c);
+    expect(c.model.filtrosAplicados).toBe(0);
+    c.aplicarFiltro();
+    expect(c.model.filtrosAplicados).toBe(cuenta);
+    // Clear and close leave the list, and its count, as they were.
+    await abre();
+    c.limpiaFiltro();
+    c.cierraFiltro();
+    expect(c.model.filtrosAplicados).toBe(cuenta);
+  });
+
+  it.each<[string, () => Promise<void> | void]>([
+    ['a change of mode', () => c.planificacionesOnline()],
+    ['a new entry', () => entra()],
+  ])('the count goes back to none with %s', async (_caso, deja) => {
+    await abre();
+    c.cursoElegido(11);
+    c.aplicarFiltro();
+    expect(c.model.filtrosAplicados).toBe(1);
+    await deja();
+    expect(c.model.filtrosAplicados).toBe(0);
+  });
+
   it('names the choices in Basque, with the Spanish text where a record has no Basque one', async () => {
     t.ctx.idioma.cambiarIdioma('eu');
     await abre();

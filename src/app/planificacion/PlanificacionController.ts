@@ -87,6 +87,8 @@ export function PlanificacionController(ctx: AppContext) {
 
     // The filter page.
     mostrarPaginaFiltros: false,
+    /** How many choices narrow the shown list since the last Apply; the filter button shows it. */
+    filtrosAplicados: 0,
     modeloPlanificacion: {} as EleccionesPlanificacion,
     ...sinNombres(),
     inscripcion: undefined as ArbolTerritorios | undefined,
@@ -135,6 +137,7 @@ export function PlanificacionController(ctx: AppContext) {
 
   function olvidaFiltro(): void {
     model.modeloPlanificacion = {};
+    model.filtrosAplicados = 0;
     fijaNombres(sinNombres());
     anteriores = null;
   }
@@ -207,6 +210,7 @@ export function PlanificacionController(ctx: AppContext) {
 
   /** Pull-to-refresh: the indicator closes at once; the runs are read anew behind the overlay. */
   function doRefresh(refresher?: { complete(): void }): Promise<void> {
+    model.filtrosAplicados = 0;
     servicio.purgarPlanificacion();
     const lectura = entrar();
     refresher?.complete();
@@ -402,6 +406,7 @@ export function PlanificacionController(ctx: AppContext) {
 
   // What the page shows.
 
+    model.filtrosAplicados = Object.values(elecciones).filter((v) => v !== undefined).length;
   const buscados = computed(() =>
     filtroPlanificaciones(
       model.cursoPlanificacionAmostrar,
