@@ -401,12 +401,12 @@ export function PlanificacionController(ctx: AppContext) {
           (tipo === undefined || e.idTipoCurso === tipo),
       ),
     );
+    model.filtrosAplicados = Object.values(elecciones).filter((v) => v !== undefined).length;
     model.mostrarPaginaFiltros = false;
   }
 
   // What the page shows.
 
-    model.filtrosAplicados = Object.values(elecciones).filter((v) => v !== undefined).length;
   const buscados = computed(() =>
     filtroPlanificaciones(
       model.cursoPlanificacionAmostrar,
