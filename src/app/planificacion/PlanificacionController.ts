@@ -205,12 +205,12 @@ export function PlanificacionController(ctx: AppContext) {
     fijaModo(online);
     limpiaFiltro();
     anteriores = null;
+    model.filtrosAplicados = 0;
     muestra(restringe(model.cursoPlanificacion));
   }
 
   /** Pull-to-refresh: the indicator closes at once; the runs are read anew behind the overlay. */
   function doRefresh(refresher?: { complete(): void }): Promise<void> {
-    model.filtrosAplicados = 0;
     servicio.purgarPlanificacion();
     const lectura = entrar();
     refresher?.complete();
