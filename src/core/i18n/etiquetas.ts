@@ -57,11 +57,11 @@ const eu = {
   // upcoming courses
   ETQ_CALENDARIO: 'Egutegira gehitu',
   ETQ_DIAS_CLASE: 'Eskola egunak',
+  ETQ_CALENDARIO_ANADIDO: 'Ikastaroa egutegira gehitu da',
+  ETQ_CALENDARIO_GUARDADO: 'Egutegi-fitxategia gorde da',
   // centres and settings
   ETQ_NUMCENTROS: 'Hurbileko zentroen kopurua aukeratu',
   ETQ_NUMCENTROS_OK: 'Hurbileko zentroen kopurua aplikatu',
-  ETQ_CALENDARIO_ANADIDO: 'Ikastaroa egutegira gehitu da',
-  ETQ_CALENDARIO_GUARDADO: 'Egutegi-fitxategia gorde da',
   ETQ_VISTAS_CENTROS: 'Zentroen ikuspegiak',
   ETQ_MAPA_CENTROS: 'Zentroen mapa',
   ETQ_LOCALIZAR: 'Mapa zure kokapenean zentratu',
