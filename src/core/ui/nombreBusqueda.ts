@@ -1,4 +1,5 @@
 import type { Directive } from 'vue';
+import { dejarPista, vigilarPista } from './pistaBusqueda';
 
 async function nombrar(el: HTMLElement, nombre: string): Promise<void> {
   const campo = await (el as HTMLIonSearchbarElement).getInputElement?.();
@@ -10,8 +11,13 @@ async function nombrar(el: HTMLElement, nombre: string): Promise<void> {
  * bar has, so screen readers would read that; this gives the input the field's own name instead.
  */
 export const vNombreBusqueda: Directive<HTMLElement, string> = {
-  mounted: (el, { value }) => void nombrar(el, value),
+  mounted: (el, { value }) => {
+    void nombrar(el, value);
+    // Every search field's hint, too, is kept whole (see pistaBusqueda).
+    void vigilarPista(el);
+  },
   updated: (el, { value, oldValue }) => {
     if (value !== oldValue) void nombrar(el, value);
   },
+  unmounted: (el) => dejarPista(el),
 };
