@@ -18,6 +18,8 @@ export interface OpcionesNav {
  */
 export interface Nav {
   ir(destino: NombrePantalla | RutaApp, opciones?: OpcionesNav): Promise<void>;
+  /** The full path a screen opens at now, with the id it is handed where it takes one. */
+  direccion(nombre: NombrePantalla): RutaApp;
   atras(): void;
   limpiarHistorial(): void;
   /** Name of the screen showing now. */

@@ -27,9 +27,18 @@ export interface Pantalla {
   mantener: boolean;
   /** The screen's entry in the side menu, where it has one. */
   menu?: MenuPantalla;
-  /** The app-wide id this screen is handed, and the screen to open instead when it is missing. */
-  // Not `NombrePantalla`, which is read from the rows; the table's test checks the parent is a row.
-  entrega?: { variable: Entrega; padre: `app.${string}` };
+  /**
+   * The app-wide id this screen is handed, which its address carries too ("/app/detalles/1006");
+   * the screen to open instead when it is missing or the service does not know it; and how to ask
+   * the service, for an id that came with the address alone (a reload, a link).
+   */
+  entrega?: {
+    variable: Entrega;
+    // Not `NombrePantalla`, which is read from the rows; the table's test checks the parent is a row.
+    padre: `app.${string}`;
+    /** Whether the service knows the record: undefined when it could not tell (the screen then reads and says). */
+    existe: (ctx: AppContext, id: string) => Promise<boolean | undefined>;
+  };
 }
 
 /** An entry of the side menu: its label, its icon (an ionicons icon) and its place among the others. */

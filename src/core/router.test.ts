@@ -3,18 +3,21 @@ import { createApp } from 'vue';
 import type { Router } from 'vue-router';
 import { describe, expect, it } from 'vitest';
 import { CLAVE_CREDENCIAL } from '@/app/login/AuthService';
+import { CursoDetallesController } from '@/app/curso/CursoDetallesController';
 import { LoginController } from '@/app/login/LoginController';
 import { buildTestContext } from '@/testing/context';
+import type { FakeTransport } from '@/testing/fakes';
 import {
   crearGuardia,
   crearRutas,
   createRouterNav,
   instalarPantallas,
   siguienteHistorial,
+  ubicacion,
   type CambioPantalla,
   type Historial,
 } from './router';
-import type { Entrega } from './pantalla';
+import type { Entrega, NombrePantalla } from './pantalla';
 import { MARCO, SCREENS } from './screens';
 
 // Which screens need a session is the table's test; the guard follows the table.
@@ -112,7 +115,9 @@ describe('the screen guard', () => {
     const { ctx, guardar } = await guardia(sesion);
     Object.assign(ctx.estado, { idDetallesCurso: 7, idInscripcion: 7, idDetallesCentro: '12' });
     const bloqueada = !sesion && CON_SESION.includes(nombre);
-    expect(guardar({ name: nombre })).toEqual(bloqueada ? { name: 'app.login' } : true);
+    // Where the screen opens: with the id it was handed in its address.
+    const destino = ubicacion(ctx, SCREENS, nombre as NombrePantalla);
+    expect(await guardar(destino)).toEqual(bloqueada ? { name: 'app.login' } : true);
     expect(ctx.estado.direccion).toBe(bloqueada ? nombre : undefined);
   });
 
@@ -127,30 +132,34 @@ describe('the screen guard', () => {
   ])('%s handed %j opens %s instead, before asking for a session', async (nombre, estado, padre) => {
     const { ctx, guardar } = await guardia(false);
     Object.assign(ctx.estado, estado);
-    expect(guardar({ name: nombre })).toEqual({ name: padre });
+    expect(await guardar({ name: nombre })).toEqual({ name: padre });
     expect(ctx.estado.direccion).toBeUndefined();
   });
 
-  it.each<[string, Partial<Record<Entrega, unknown>>]>([
-    ['app.detalles', { idDetallesCurso: 0 }],
-    ['app.detalles', { idDetallesCurso: '1006' }],
-    ['app.centroDetalles', { idDetallesCentro: 12 }],
-  ])('%s handed %j opens', async (nombre, estado) => {
-    const { ctx, guardar } = await guardia(false);
+  it.each<[string, Partial<Record<Entrega, unknown>>, string]>([
+    ['app.detalles', { idDetallesCurso: 0 }, '0'],
+    ['app.detalles', { idDetallesCurso: '1006' }, '1006'],
+    ['app.centroDetalles', { idDetallesCentro: 12 }, '12'],
+  ])('%s handed %j opens, its address showing the id', async (nombre, estado, id) => {
+    const { ctx, guardar, http } = await guardia(false);
     Object.assign(ctx.estado, estado);
-    expect(guardar({ name: nombre })).toBe(true);
+    const conId = { name: nombre, params: { id } };
+    expect(await guardar({ name: nombre })).toEqual(conId);
+    expect(await guardar(conId)).toBe(true);
+    // The id was handed: nothing is asked of the service.
+    expect(http.requests).toEqual([]);
   });
 
   it('lets the routes without a screen pass, whatever the session', async () => {
     const { guardar } = await guardia(false);
-    expect(guardar({ name: undefined })).toBe(true);
+    expect(await guardar({ name: undefined })).toBe(true);
   });
 
   it('asks the session service at every change, so a logout closes the screens again', async () => {
     const { ctx, guardar } = await guardia(true);
-    expect(guardar({ name: 'app.misCursos' })).toBe(true);
+    expect(await guardar({ name: 'app.misCursos' })).toBe(true);
     await ctx.auth.logout();
-    expect(guardar({ name: 'app.misCursos' })).toEqual({ name: 'app.login' });
+    expect(await guardar({ name: 'app.misCursos' })).toEqual({ name: 'app.login' });
   });
 });
 
@@ -281,5 +290,123 @@ describe('the screen guard on the router', () => {
     await nav.ir('app.misCursos');
     await router.push('/app/cambioContrase%C3%B1a');
     expect([nav.actual(), ctx.estado.direccion]).toEqual(['app.cambioContraseña', undefined]);
+  });
+});
+
+describe('addresses that carry the id', () => {
+  const CURSO = { id: 1006, titulo: 'Ofimática', tituloEu: 'Bulegotika', idTipoCurso: 1 };
+  const CENTRO = { id: 45, nombre: 'Zuya', latitud: '43.1', longitud: '-2.9' };
+  /** The service knows course 1006 and centre 45 (and the centre "a/b c"), and nothing else. */
+  function servicio(http: FakeTransport) {
+    http.jsonp('detalleCursoById', (url: URL) => (url.searchParams.get('id') === '1006' ? [CURSO] : []));
+    http.jsonp('detalleCentroById', (url: URL) =>
+      ['45', 'a/b c'].includes(url.searchParams.get('id') ?? '') ? [CENTRO] : [],
+    );
+  }
+
+  it.each<[NombrePantalla, Entrega, unknown, string]>([
+    ['app.detalles', 'idDetallesCurso', 1006, '/app/detalles/1006'],
+    ['app.inscripcion', 'idInscripcion', 1006, '/app/inscripcion/1006'],
+    ['app.centroDetalles', 'idDetallesCentro', '45', '/app/centroDetalles/45'],
+    ['app.centroDetalles', 'idDetallesCentro', 'a/b c', '/app/centroDetalles/a%2Fb%20c'],
+  ])('opens %s handed %s %j at %s, asking the service nothing', async (nombre, variable, id, direccion) => {
+    const { nav, router, ctx, http } = await montar({ sesion: true });
+    ctx.estado[variable] = id;
+    await nav.ir(nombre);
+    expect([router.currentRoute.value.fullPath, nav.direccion(nombre), nav.actual()]).toEqual([
+      direccion,
+      direccion,
+      nombre,
+    ]);
+    expect(ctx.estado[variable]).toBe(id);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('shows the handed id in an address that came without it', async () => {
+    const { router, ctx } = await montar();
+    ctx.estado.idDetallesCentro = 45;
+    await router.push('/app/centroDetalles');
+    expect(router.currentRoute.value.fullPath).toBe('/app/centroDetalles/45');
+  });
+
+  it.each<[string, NombrePantalla, Entrega, string]>([
+    ['/app/detalles/1006', 'app.detalles', 'idDetallesCurso', '1006'],
+    ['/app/centroDetalles/45', 'app.centroDetalles', 'idDetallesCentro', '45'],
+    ['/app/centroDetalles/a%2Fb%20c', 'app.centroDetalles', 'idDetallesCentro', 'a/b c'],
+    ['/app/inscripcion/1006', 'app.inscripcion', 'idInscripcion', '1006'],
+  ])('reloaded at %s, opens %s with %s filled from the address', async (path, nombre, variable, id) => {
+    const { nav, router, ctx, http } = await montar({ sesion: true });
+    servicio(http);
+    await router.replace(path);
+    expect([nav.actual(), router.currentRoute.value.fullPath, ctx.estado[variable]]).toEqual([
+      nombre,
+      path,
+      id,
+    ]);
+    // The id went to the service encoded.
+    expect(new URL(http.requests[0]?.url ?? '').searchParams.get('id')).toBe(id);
+  });
+
+  it('reads a reloaded course once: the screen takes the answer its address was checked with', async () => {
+    const { router, ctx, http } = await montar();
+    servicio(http);
+    await router.replace('/app/detalles/1006');
+    const c = CursoDetallesController(ctx);
+    await c.entrar();
+    expect([c.model.mostrarDetalles, c.model.cursoDetalle.titulo]).toEqual([true, 'Ofimática']);
+    expect(http.to('detalleCursoById')).toHaveLength(1);
+  });
+
+  it('opens the login screen for a reloaded sign-up without a session, and the sign-up after it', async () => {
+    const { nav, router, ctx, http } = await montar();
+    servicio(http);
+    await router.replace('/app/inscripcion/1006');
+    expect([nav.actual(), ctx.estado.direccion, ctx.estado.idInscripcion]).toEqual([
+      'app.login',
+      'app.inscripcion',
+      '1006',
+    ]);
+    http.json('tokenApp', { displayname: 'Ane', token: 'tok' });
+    await LoginController({ ...ctx, nav }).login();
+    expect(router.currentRoute.value.fullPath).toBe('/app/inscripcion/1006');
+  });
+
+  it.each([
+    ['/app/detalles/999', '/app/formacion', 'idDetallesCurso'],
+    ['/app/centroDetalles/999', '/app/tabs', 'idDetallesCentro'],
+    // The sign-up's parent, the details, has no course either: on to the catalogue.
+    ['/app/inscripcion/999', '/app/formacion', 'idInscripcion'],
+  ] as const)(
+    'opens the parent for an id the service does not know: %s → %s',
+    async (path, padre, variable) => {
+      const { router, ctx, http } = await montar({ sesion: true });
+      servicio(http);
+      await router.replace(path);
+      expect(router.currentRoute.value.fullPath).toBe(padre);
+      expect(ctx.estado[variable]).toBeUndefined();
+    },
+  );
+
+  it('opens the screen when the service cannot tell, so that its own read reports the failure', async () => {
+    const { nav, router, ctx, http } = await montar();
+    http.on('detalleCursoById', { status: 500, body: '' });
+    await router.replace('/app/detalles/1006');
+    expect([nav.actual(), ctx.estado.idDetallesCurso]).toEqual(['app.detalles', '1006']);
+  });
+
+  it('follows the address back to an earlier record, over the one handed last', async () => {
+    const { nav, router, ctx, http } = await montar();
+    servicio(http);
+    ctx.estado.idDetallesCentro = 45;
+    await nav.ir('app.centroDetalles');
+    ctx.estado.idDetallesCentro = 'a/b c';
+    await nav.ir('app.centroDetalles');
+    const vuelta = siguienteCambio(router);
+    nav.atras();
+    await vuelta;
+    expect([router.currentRoute.value.fullPath, ctx.estado.idDetallesCentro]).toEqual([
+      '/app/centroDetalles/45',
+      '45',
+    ]);
   });
 });

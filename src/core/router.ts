@@ -2,6 +2,7 @@ import { createAnimation, type AnimationBuilder } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { inject, shallowRef, type App as VueApp } from 'vue';
 import type {
+  RouteLocationNamedRaw,
   RouteLocationNormalized,
   RouteLocationRaw,
   RouteRecordRaw,
@@ -9,6 +10,7 @@ import type {
   RouterHistory,
 } from 'vue-router';
 import type { AppContext } from './context';
+import { mismoId } from './dominio/ids';
 import type { Nav, OpcionesNav, RutaApp } from './nav';
 import {
   CONTEXTO,
@@ -76,7 +78,11 @@ export function siguienteHistorial(antes: Historial, cambio: CambioPantalla): Hi
 }
 
 export interface RouterNav extends Nav {
-  bind(deps: { router: Router; navManager: NavManager }): void;
+  bind(deps: {
+    router: Router;
+    navManager: NavManager;
+    ubicar: (nombre: NombrePantalla) => RouteLocationNamedRaw;
+  }): void;
 }
 
 /**
@@ -86,6 +92,7 @@ export interface RouterNav extends Nav {
 export function createRouterNav(): RouterNav {
   let router: Router | undefined;
   let manager: NavManager | undefined;
+  let ubicar: (nombre: NombrePantalla) => RouteLocationNamedRaw = (nombre) => ({ name: nombre });
   // Read inside templates, so the back button follows the history.
   const historial = shallowRef<Historial>(HISTORIAL_VACIO);
   let ultimoCambio: string | undefined;
@@ -103,6 +110,7 @@ export function createRouterNav(): RouterNav {
     bind(deps) {
       router = deps.router;
       manager = deps.navManager;
+      ubicar = deps.ubicar;
       manager.registerHistoryChangeListener((info) => {
         // The manager also reports navigations that changed nothing, with the same entry.
         if (info.id !== undefined && info.id === ultimoCambio) return;
@@ -118,13 +126,19 @@ export function createRouterNav(): RouterNav {
     },
     async ir(destino: NombrePantalla | RutaApp, opciones: OpcionesNav = {}) {
       if (!router || !manager) return;
-      const ubicacion: RouteLocationRaw = destino.startsWith('/') ? destino : { name: destino };
+      const ubicacion: RouteLocationRaw = destino.startsWith('/')
+        ? destino
+        : ubicar(destino as NombrePantalla);
       const hecho = siguienteNavegacion(router);
       // No change of screen ever animates, so `sinAnimacion` is always met.
       if (opciones.nuevaRaiz) manager.handleNavigate(ubicacion, 'replace', 'root', sinTransicion);
       else if (opciones.reemplazar) manager.handleNavigate(ubicacion, 'replace', 'none', sinTransicion);
       else manager.handleNavigate(ubicacion, 'push', 'forward', sinTransicion);
       await hecho;
+    },
+    direccion(nombre) {
+      const ubicacion = ubicar(nombre);
+      return (router ? router.resolve(ubicacion).fullPath : `/${nombre}`) as RutaApp;
     },
     atras() {
       if (!manager) return;
@@ -144,6 +158,9 @@ export function createRouterNav(): RouterNav {
   return nav;
 }
 
+/** The name of the address part that carries a handed id. */
+const ID = 'id';
+
 /** The router's table: the frame with its screens as children; any other path lands on home. */
 export function crearRutas(pantallas: readonly Pantalla[], marco: Marco): RouteRecordRaw[] {
   return [
@@ -154,14 +171,16 @@ export function crearRutas(pantallas: readonly Pantalla[], marco: Marco): RouteR
       children: [
         { path: '', redirect: INICIO },
         ...pantallas.map((p): RouteRecordRaw => {
-          const path = p.path.slice(1);
+          const propio = p.path.slice(1);
           // A reloaded page asks for the percent-encoded form of a non-ASCII path.
-          const codificado = encodeURI(path);
+          const codificado = encodeURI(propio);
+          // A handed screen's address carries its id, so that a reload or a link opens the same record.
+          const id = p.entrega ? `/:${ID}?` : '';
           return {
-            path,
+            path: propio + id,
             name: p.nombre,
             component: p.pagina,
-            ...(codificado === path ? {} : { alias: codificado }),
+            ...(codificado === propio ? {} : { alias: codificado + id }),
           };
         }),
       ],
@@ -177,17 +196,53 @@ export function entregado(valor: unknown): boolean {
 }
 
 /**
- * The screen guard. A screen whose hand-over is missing opens the screen that hands it over instead,
- * so no read asks for an id that is not there; a screen that needs a session opens the login screen
- * instead while there is none.
+ * Where a screen opens: by its name, with the id it is handed as part of its address. Vue's router
+ * percent-encodes the id there, and decodes it again from an address.
+ */
+export function ubicacion(
+  ctx: AppContext,
+  pantallas: readonly (Pantalla & DatosPantalla)[],
+  nombre: NombrePantalla,
+): RouteLocationNamedRaw {
+  const entrega = pantallas.find((p) => p.nombre === nombre)?.entrega;
+  const id: unknown = entrega && ctx.estado[entrega.variable];
+  return entrega && entregado(id) ? { name: nombre, params: { [ID]: String(id) } } : { name: nombre };
+}
+
+/** What the guard reads of a change: the screen, and the parts of its address. */
+type Destino = Partial<Pick<RouteLocationNormalized, 'name'>> & {
+  params?: Readonly<Record<string, unknown>>;
+};
+
+/** The id an address carries, where its screen takes one. */
+function idDeDireccion(to: Destino): string | undefined {
+  const valor = to.params?.[ID];
+  return typeof valor === 'string' && entregado(valor) ? valor : undefined;
+}
+
+/**
+ * The screen guard. A handed screen takes its id from its address when the address carries one
+ * (a reload, a link: the app-wide variable is then filled from it), and shows its id in the address
+ * when it was handed one; with neither, or with an id the service does not know, it opens the screen
+ * that hands it over instead, so no read asks for an id that is not there. A screen that needs a
+ * session opens the login screen instead while there is none.
  */
 export function crearGuardia(ctx: AppContext, pantallas: readonly (Pantalla & DatosPantalla)[]) {
-  return (to: Pick<RouteLocationNormalized, 'name'>): true | RouteLocationRaw => {
+  return async (to: Destino): Promise<true | RouteLocationRaw> => {
     const destino = pantallas.find((p) => p.nombre === to.name);
-    // The redirect is guarded in turn: the sign-up without its course falls back to the details,
-    // and those without theirs to the catalogue.
-    if (destino?.entrega && !entregado(ctx.estado[destino.entrega.variable])) {
-      return { name: destino.entrega.padre };
+    if (destino?.entrega) {
+      const { variable, padre, existe } = destino.entrega;
+      const enDireccion = idDeDireccion(to);
+      // The redirects are guarded in turn: the sign-up without its course falls back to the details,
+      // and those without theirs to the catalogue.
+      if (enDireccion === undefined) {
+        return entregado(ctx.estado[variable]) ? ubicacion(ctx, pantallas, destino.nombre) : { name: padre };
+      }
+      if (!mismoId(enDireccion, ctx.estado[variable])) {
+        // Asked before a session, so the login screen never opens for a record that is not there.
+        if ((await existe(ctx, enDireccion)) === false) return { name: padre };
+        ctx.estado[variable] = enDireccion;
+      }
     }
     if (!destino?.sesion || ctx.auth.isAuthenticated()) return true;
     ctx.estado.direccion = destino.nombre;
@@ -223,6 +278,6 @@ export function instalarPantallas(
   router.beforeEach(crearGuardia(ctx, opciones.pantallas));
   const navManager = app.runWithContext(() => inject<NavManager>('navManager'));
   if (!navManager) throw new Error('The Ionic router did not provide its navigation manager');
-  nav.bind({ router, navManager });
+  nav.bind({ router, navManager, ubicar: (nombre) => ubicacion(ctx, opciones.pantallas, nombre) });
   return router;
 }

@@ -1,6 +1,7 @@
 // The frame and the table of screens: the one core file that imports pages, and nothing else. A new screen
 // is a row here; pages name their screen once, through `useScreen`.
 import { home, informationCircle, person, settings } from 'ionicons/icons';
+import { existeCentro, existeCurso } from './dominio/existe';
 import type { Marco, Pantalla } from './pantalla';
 
 /** The frame: never shown alone, every screen shows inside its content area. */
@@ -43,7 +44,7 @@ export const SCREENS = [
     sesion: false,
     titulo: 'FORMACION',
     mantener: false,
-    entrega: { variable: 'idDetallesCurso', padre: 'app.formacion' },
+    entrega: { variable: 'idDetallesCurso', padre: 'app.formacion', existe: existeCurso },
   },
   {
     nombre: 'app.inscripcion',
@@ -52,7 +53,7 @@ export const SCREENS = [
     sesion: true,
     titulo: 'INSCRIBIR',
     mantener: false,
-    entrega: { variable: 'idInscripcion', padre: 'app.detalles' },
+    entrega: { variable: 'idInscripcion', padre: 'app.detalles', existe: existeCurso },
   },
   {
     nombre: 'app.centroDetalles',
@@ -61,7 +62,7 @@ export const SCREENS = [
     sesion: false,
     titulo: 'CENTROS',
     mantener: false,
-    entrega: { variable: 'idDetallesCentro', padre: 'app.tabsCentro' },
+    entrega: { variable: 'idDetallesCentro', padre: 'app.tabsCentro', existe: existeCentro },
   },
   {
     nombre: 'app.tabsCentro',

@@ -193,6 +193,9 @@ export class FakeNav implements Nav {
   atras() {
     if (this.pila.length > 1) this.volviendoDe = this.pila.pop();
   }
+  direccion(nombre: NombrePantalla): RutaApp {
+    return `/${nombre}`;
+  }
   limpiarHistorial() {
     this.pila = this.pila.slice(-1);
   }
