@@ -332,6 +332,8 @@ export default defineConfig(({ mode }) => {
       manifest: Boolean(informe),
       target: 'es2022',
       chunkSizeWarningLimit: 800,
+      // Every engine the app runs on (Chromium, and WebKit from 17) follows modulepreload links itself.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         treeshake: {
           // @ionic/core declares no side-effect-free modules, so every component module it ships
