@@ -18,6 +18,7 @@ import App from './App.vue';
 import { createAuthService } from './app/login/AuthService';
 import { createConfig } from './core/config';
 import { createContext } from './core/context';
+import { cargarTabla } from './core/i18n';
 import { esEuskera } from './core/idioma';
 import { createMatomoTracker } from './core/platform/analytics';
 import { capacitorBrowser } from './core/platform/browser';
@@ -266,7 +267,13 @@ async function main(): Promise<void> {
   const paginas = (nombres: readonly string[]) =>
     nombres.flatMap((nombre) => SCREENS.filter((p) => p.nombre === nombre).map((p) => p.pagina));
   precargarCodigo(
-    [...(jsonp ? [jsonp.cargar] : []), ...paginas(BALDOSAS.map((b) => b.pantalla)), ...paginas(DEL_MENU)],
+    [
+      ...(jsonp ? [jsonp.cargar] : []),
+      ...paginas(BALDOSAS.map((b) => b.pantalla)),
+      ...paginas(DEL_MENU),
+      // The Basque table, so that choosing it in the settings changes every text without a wait.
+      () => cargarTabla('eu'),
+    ],
     { enReposo, trafico, conexion: conexionDelNavegador },
   );
   // Once the page is idle and no read is in flight, so that caching the app's files never delays

@@ -1,12 +1,21 @@
 import type { AppContext } from './context';
+import { cargarTabla } from './i18n';
 import { CLAVE_AJUSTES, primerUso, type Usuario } from './settings';
 
 export const SPLASH_DELAY_MS = 1000;
 
-/** Start-up: loads `usuario` and puts a stored credential back in use. The guard comes next. */
+/**
+ * Start-up: loads `usuario`, the table of its language and of the device's, and puts a stored
+ * credential back in use. The guard comes next. With the tables in before the first frame, a start
+ * in Basque shows Basque texts from it on.
+ */
 export async function arrancar(ctx: AppContext): Promise<void> {
   ctx.estado.usuario = (await ctx.ajustes.almacen.leer(CLAVE_AJUSTES)) as Usuario;
-  await ctx.auth.iniciar();
+  const tablas = [ctx.estado.usuario.idioma, ctx.estado.idiodefault].map((code) =>
+    // A table that cannot load leaves its texts in Spanish.
+    cargarTabla(String(code)).catch(() => undefined),
+  );
+  await Promise.all([...tablas, ctx.auth.iniciar()]);
 }
 
 export interface PlatformHooks {

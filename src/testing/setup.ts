@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, vi } from 'vitest';
+import { cargarTabla } from '@/core/i18n';
+
+// The app loads the Basque table apart; tests have it at hand, as the app does once it has loaded.
+await cargarTabla('eu');
 
 // A test that makes the app log, or leaves a rejection unhandled, fails.
 let problems: unknown[] = [];

@@ -1,9 +1,8 @@
-import { readonly, ref, type Ref } from 'vue';
+import { readonly, ref, shallowRef, type Ref } from 'vue';
 import type { Clave } from './claves';
 import es from './es';
 import { etiquetas, type Etiqueta } from './etiquetas';
-import eu from './eu';
-import { valorIdioma } from '../idioma';
+import { esEuskera, valorIdioma } from '../idioma';
 
 export type { Clave } from './claves';
 export type { Etiqueta } from './etiquetas';
@@ -18,6 +17,10 @@ export interface I18n {
   t(key: Texto): string;
   /** Like `t`, with every "{{value}}" replaced by the value escaped as plain text. */
   tv(key: Texto, value: unknown): string;
+  /**
+   * Changes the language. The Basque table loads apart: until it is in, the language (and with it
+   * every text) stays as it was, so that all of them change in one go.
+   */
   setIdioma(code: string): void;
   /** Field name of a record's text in the current language: `nombre` or `nombreEu`. */
   campo(base: string): string;
@@ -27,7 +30,39 @@ export interface I18n {
 
 type Tabla = Record<Clave, string>;
 
-export const tablas: { es: Tabla; eu: Tabla } = { es, eu };
+/**
+ * The tables. The Basque one is empty until `cargarTabla` has brought it in: most starts are in
+ * Spanish, and its texts would otherwise load before the home screen for nothing.
+ */
+export const tablas: { es: Tabla; eu: Tabla } = { es, eu: {} as Tabla };
+
+let euskera: Promise<void> | undefined;
+/** Bumped when a table arrives, so that texts already drawn are drawn again. */
+const llegadas = shallowRef(0);
+
+/**
+ * Brings in the table of `code` (only Basque loads apart); resolves at once for the others. A
+ * table that cannot load (offline before it ever did) rejects, and the next call tries again.
+ */
+export function cargarTabla(code: string): Promise<void> {
+  if (!esEuskera(code)) return Promise.resolve();
+  euskera ??= import('./eu').then(
+    (m) => {
+      Object.assign(tablas.eu, m.default);
+      llegadas.value++;
+    },
+    (error: unknown) => {
+      euskera = undefined;
+      throw error;
+    },
+  );
+  return euskera;
+}
+
+/** Whether the texts of `code` are at hand. */
+function tablaLista(code: string): boolean {
+  return !esEuskera(code) || Object.keys(tablas.eu).length > 0;
+}
 
 const FALLBACK = 'es';
 const PLACEHOLDER = /\{\{value\}\}/g;
@@ -56,8 +91,13 @@ export function escapar(value: unknown): string {
 
 export function createI18n(preferido: string): I18n {
   const actual = ref(preferido);
+  // Until its table is in, a language's texts are the Spanish ones, and are drawn again on arrival.
+  if (!tablaLista(preferido)) cargarTabla(preferido).catch(() => undefined);
+  // The last language asked for: a change that waits for its table gives way to a later one.
+  let pedido = preferido;
 
   function t(key: Texto): string {
+    void llegadas.value;
     const code = actual.value;
     const lado = propio(tablas.es, key) ? tablas : etiquetas;
     const propia = propio(lado, code) ? lado[code as keyof typeof lado] : undefined;
@@ -74,7 +114,16 @@ export function createI18n(preferido: string): I18n {
       return t(key).replace(PLACEHOLDER, () => relleno);
     },
     setIdioma: (code) => {
-      actual.value = code;
+      pedido = code;
+      if (tablaLista(code)) {
+        actual.value = code;
+        return;
+      }
+      // Without its table (offline before it ever loaded) the language still changes, in Spanish texts.
+      const cambiar = () => {
+        if (pedido === code) actual.value = code;
+      };
+      cargarTabla(code).then(cambiar, cambiar);
     },
     campo: (base) => base + valorIdioma(actual.value),
     tiene: (key) => propio(tablas.es, key),
