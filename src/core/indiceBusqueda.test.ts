@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { filtroTexto, plegar, textoIdioma } from './idioma';
-import { crearIndiceBusqueda } from './indiceBusqueda';
+import { filtroTexto, palabrasBusqueda, plegar, textoIdioma } from './idioma';
+import { crearIndiceBusqueda, estrecha } from './indiceBusqueda';
 
 /** A record that counts the reads of its Spanish title. */
 function contado(titulo: string, tituloEu?: string) {
@@ -206,5 +206,98 @@ describe('the forgiving search only adds matches', () => {
     // The cases reach both sides: records the plain rule finds, and records only folding finds.
     expect(sinPlegar).toBeGreaterThan(2000);
     expect(soloPlegando).toBeGreaterThan(500);
+  });
+});
+
+describe('a search that narrows the previous one', () => {
+  const palabras = (texto: string) => palabrasBusqueda(texto);
+
+  it.each<[string, string, boolean]>([
+    ['inf', 'info', true],
+    ['info', 'inf', false],
+    ['curso', 'curso basico', true],
+    ['curso basico', 'curso', false],
+    ['basico curso', 'curso basico', true],
+    ['raton', 'el raton', true],
+    ['urs', 'curso', true],
+    ['curso', 'cursa', false],
+    // The folded reading narrows, but the word as typed does not hold the earlier one as typed.
+    ['informacion', 'informaciónes', false],
+    ['información', 'informaciónes', true],
+    ['', 'alava', true],
+    ['alava', '', false],
+    ['a a', 'aa', true],
+  ])('%j then %j: narrows = %s', (antes, despues, narrows) => {
+    expect(estrecha(palabras(despues), palabras(antes))).toBe(narrows);
+  });
+
+  // A catalogue with accents, decomposed letters, cases and repeated words, as the stand-in has.
+  const TITULOS = [
+    'Informática básica',
+    'Información en la red',
+    'INFORMACIÓN y datos',
+    'Curso de correo electrónico',
+    'El ratón y el teclado: iniciación',
+    'Recurso digital',
+    'Cúrso de hoja de cálculo',
+    'Ofimática: Cálculo avanzado',
+    'Cálculo',
+    'Iniciación a Internet',
+    'Internet seguro',
+    'Euskara eta informatika',
+    'Oinarrizko informatika',
+    'a\u0301rbol de carpetas',
+    'Árbol genealógico',
+  ];
+  const lista = TITULOS.map((titulo, i) => ({ titulo, tituloEu: i % 3 === 0 ? '' : `${titulo} eu` }));
+
+  /** Types `texto` key by key, then deletes it key by key, checking every step against a full filter. */
+  function teclear(indice: ReturnType<typeof crearIndiceBusqueda>, pasos: string[], idioma: string) {
+    for (const buscado of pasos) {
+      const esperado = filtroTexto(lista, buscado, ['titulo'], idioma);
+      expect(indice.filtrar(lista, buscado, idioma), JSON.stringify(buscado)).toEqual(esperado);
+    }
+  }
+
+  it.each([['informacion'], ['calculo avanzado'], ['inter seg'], ['árbol'], ['raton iniciacion']])(
+    'gives at each key of %j, typed and deleted, what a full filter gives',
+    (texto) => {
+      const indice = crearIndiceBusqueda(['titulo']);
+      const pasos = [...texto].map((_, i) => texto.slice(0, i + 1));
+      teclear(indice, [...pasos, ...pasos.slice(0, -1).reverse(), ''], 'es');
+    },
+  );
+
+  it('gives what a full filter gives over generated typing, deleting, pasting and language changes', () => {
+    const g = generador(20260310);
+    const LETRAS = ['a', 'c', 'i', 'n', 'o', 'r', 'u', 'l', 'á', 'ó', 'Ó', 'a\u0301', ' ', 'e', 't'];
+    const indice = crearIndiceBusqueda(['titulo']);
+    let texto = '';
+    let idioma = 'es';
+    let estrechadas = 0;
+    for (let paso = 0; paso < 3000; paso++) {
+      const tirada = g.siguiente();
+      const antes = palabrasBusqueda(texto);
+      if (tirada < 0.55) texto += g.uno(LETRAS);
+      else if (tirada < 0.85) texto = texto.slice(0, -1 - g.entero(2));
+      else if (tirada < 0.93) texto = g.uno(lista).titulo.slice(0, g.entero(12));
+      else if (tirada < 0.97) texto = '';
+      else idioma = idioma === 'es' ? 'eu' : 'es';
+      if (estrecha(palabrasBusqueda(texto), antes)) estrechadas++;
+      const esperado = filtroTexto(lista, texto, ['titulo'], idioma);
+      expect(indice.filtrar(lista, texto, idioma), JSON.stringify([texto, idioma])).toEqual(esperado);
+    }
+    // The sequences reach both kinds of step.
+    expect(estrechadas).toBeGreaterThan(1000);
+    expect(estrechadas).toBeLessThan(2900);
+  });
+
+  it('starts again on a new list, and a returned list changes nothing it keeps', () => {
+    const indice = crearIndiceBusqueda(['titulo']);
+    const primera = indice.filtrar(lista, 'inf', 'es');
+    primera.length = 0;
+    expect(indice.filtrar(lista, 'info', 'es')).toEqual(filtroTexto(lista, 'info', ['titulo'], 'es'));
+    const otra = [{ titulo: 'Informática' }, ...lista.slice(0, 2)];
+    expect(indice.filtrar(otra, 'infor', 'es')).toEqual(filtroTexto(otra, 'infor', ['titulo'], 'es'));
   });
 });

@@ -1,8 +1,9 @@
-import { computed, reactive } from 'vue';
+import { computed, markRaw, reactive, toRaw } from 'vue';
 import type { AppContext } from '@/core/context';
 import { createCentroService } from '@/core/dominio/CentroService';
 import type { Centro } from '@/core/dominio/tiposCentro';
-import { filtroCentros } from './filtroCentros';
+import { crearIndiceBusqueda } from '@/core/indiceBusqueda';
+import { CAMPOS_CENTROS } from './filtroCentros';
 import { TAB_TODOS } from './pestanas';
 
 /** The all-centres tab: every centre, searched by name, municipality or territory. */
@@ -18,7 +19,9 @@ export function CentroTodosController(ctx: AppContext) {
   });
   // The latest selection's read: a kept copy found late for an earlier one is dropped.
   let carga = 0;
-  const buscados = computed(() => filtroCentros(model.centros, model.data.filtro));
+  // What filtroCentros gives, from the fields folded once per centre rather than at every keystroke.
+  const indice = crearIndiceBusqueda(CAMPOS_CENTROS);
+  const buscados = computed(() => indice.filtrar(model.centros, model.data.filtro, null));
 
   /** Each time the tab becomes the selected one; the search text is kept. */
   function todosElegido(): Promise<void> {
@@ -46,8 +49,13 @@ export function CentroTodosController(ctx: AppContext) {
         model.centros = guardado.centros ?? [];
         model.guardadoEl = g.el;
       }
+      // Only ever replaced: kept out of deep reactivity, a search reads plain objects, not proxies.
+      model.centros = markRaw(toRaw(model.centros));
       model.errorTodos = false;
       model.mostrarTodos = true;
+      // Once the first rows are drawn, so that the first keystroke finds the fields ready.
+      const leidos = model.centros;
+      setTimeout(() => indice.preparar(leidos, null), 0);
     });
   }
 

@@ -6,4 +6,7 @@ import type { Centro } from '@/core/dominio/tiposCentro';
  * municipality or territory ("bilbao deusto", "alava"); one text for both languages.
  */
 export const filtroCentros = (centros: readonly Centro[] | null | undefined, texto?: unknown): Centro[] =>
-  filtroTexto(centros, texto, ['nombre', 'municipio', 'provincia'], null);
+  filtroTexto(centros, texto, CAMPOS_CENTROS, null);
+
+/** The fields a centre is searched in. */
+export const CAMPOS_CENTROS = ['nombre', 'municipio', 'provincia'] as const;

@@ -123,6 +123,11 @@ export function CursoController(ctx: AppContext) {
 
   async function entrar(): Promise<void> {
     ctx.analytics?.vistaPantalla('Formación');
+    await cargar();
+  }
+
+  /** The entry's read and all that follows from it: the retry after a failed read runs it alone. */
+  async function cargar(): Promise<void> {
     model.errorCursoListado = false;
     model.errorFiltroCursos = false;
     model.mostrarCursos = false;
@@ -342,6 +347,7 @@ export function CursoController(ctx: AppContext) {
   return {
     model,
     entrar,
+    reintentar: cargar,
     abreFiltros,
     cierraFiltro,
     alternaSeccion,

@@ -144,6 +144,11 @@ export function PlanificacionController(ctx: AppContext) {
 
   async function entrar(): Promise<void> {
     ctx.analytics?.vistaPantalla(CATEGORIA);
+    await cargar();
+  }
+
+  /** The entry's read and all that follows from it: the retry after a failed read runs it alone. */
+  async function cargar(): Promise<void> {
     olvidaFiltro();
     model.errorPlanificaciones = false;
     model.mostrarPlanificaciones = false;
@@ -459,6 +464,7 @@ export function PlanificacionController(ctx: AppContext) {
   return {
     model,
     entrar,
+    reintentar: cargar,
     mostrarOnline,
     planificacionesPresencial: () => cambiaModo(false),
     planificacionesOnline: () => cambiaModo(true),

@@ -1,53 +1,224 @@
-import { useVirtualizer } from '@tanstack/vue-virtual';
-import { computed, ref, type ComponentPublicInstance, type Ref } from 'vue';
+import {
+  computed,
+  onBeforeUnmount,
+  ref,
+  shallowRef,
+  watch,
+  type ComponentPublicInstance,
+  type Ref,
+} from 'vue';
 
 export interface OpcionesLista<T> {
   /** The rows to show, in order. */
   elementos: () => readonly T[];
   /** A first guess of a row's height; rows are measured once drawn, so they may wrap. */
   estimado: number;
+  /**
+   * What a row's measured height is kept under: by default the record itself (a record keeps its
+   * height through every search), else a value of it.
+   */
+  clave?: (elemento: T, indice: number) => unknown;
   /** Rows whose height is fixed skip the measuring. */
   fijo?: boolean;
+  /** Rows drawn beyond each end of the visible part. */
   overscan?: number;
   /** Height of the scroller before it is laid out (a box of fixed height). */
   altoInicial?: number;
 }
 
+export interface Fila {
+  index: number;
+  /** Top of the row in the list's body, in pixels. */
+  start: number;
+  /** The node's key: rows are recycled, so a node patched in place shows another record. */
+  key: number;
+}
+
+/** Heights kept by record (objects, held weakly) or by value. */
+function almacenAlturas() {
+  const porObjeto = new WeakMap<object, number>();
+  const porValor = new Map<unknown, number>();
+  const esObjeto = (k: unknown): k is object =>
+    (typeof k === 'object' && k !== null) || typeof k === 'function';
+  return {
+    get: (k: unknown) => (esObjeto(k) ? porObjeto.get(k) : porValor.get(k)),
+    set: (k: unknown, alto: number) => (esObjeto(k) ? porObjeto.set(k, alto) : porValor.set(k, alto)),
+  };
+}
+
+/** The first index whose row ends below `y`. */
+function primeraBajo(inicios: Float64Array, n: number, y: number): number {
+  let bajo = 0;
+  let alto = n;
+  while (bajo < alto) {
+    const medio = (bajo + alto) >>> 1;
+    if ((inicios[medio + 1] ?? 0) <= y) bajo = medio + 1;
+    else alto = medio;
+  }
+  return bajo;
+}
+
 /**
  * A recycling list: rows exist only for the visible part. Bind `scroller` to the scrolling element
  * (with class "ion-content-scroll-host" inside an `ion-content` with `scroll-y="false"`, or
- * pull-to-refresh breaks), give the inner block `alto` as its height, and draw `filas`, each with
- * `:ref="medir"` and `:data-index="fila.index"` and `transform: translateY(fila.start px)`.
- * Measure a plain element with a min-height, not a toolkit item: a row first measured empty (an
- * item not yet drawn) throws the list's idea of its scroll position off.
+ * pull-to-refresh breaks), give the inner block `alto` as its height, and draw `filas` keyed by
+ * `fila.key`, each with `:ref="medir"`, `:data-index="fila.index"` and
+ * `transform: translateY(fila.start px)`.
+ *
+ * Heights come from a ResizeObserver, after the browser's own layout, and are kept per record: a
+ * keystroke that redraws the rows reads no layout, and a record drawn again needs no new guess.
+ * A fixed pool of node keys lets a search or a scroll step patch the drawn rows in place.
+ * Measure a plain element with a min-height, not a toolkit item (it has no size until its own code
+ * has run).
  */
 export function useListaVirtual<T>(opciones: OpcionesLista<T>) {
   const scroller: Ref<HTMLElement | null> = ref(null);
-  const virtualizer = useVirtualizer(
-    computed(() => ({
-      count: opciones.elementos().length,
-      getScrollElement: () => scroller.value,
-      estimateSize: () => opciones.estimado,
-      overscan: opciones.overscan ?? 6,
-      ...(opciones.altoInicial === undefined
-        ? {}
-        : { initialRect: { width: 0, height: opciones.altoInicial } }),
-    })),
-  );
-  const filas = computed(() =>
-    virtualizer.value.getVirtualItems().flatMap((fila) => {
-      const elemento = opciones.elementos()[fila.index];
-      return elemento === undefined ? [] : [{ fila, elemento }];
-    }),
-  );
-  const alto = computed(() => `${virtualizer.value.getTotalSize()}px`);
+  const overscan = opciones.overscan ?? 6;
+  const claveDe = opciones.clave ?? ((elemento: T) => elemento);
+  let alturas = almacenAlturas();
+  // Bumped when a measured height changes the positions.
+  const medidas = ref(0);
+  const desplazado = ref(0);
+  const altoVista = ref(opciones.altoInicial ?? 0);
 
-  /** Measures a drawn row, so rows that wrap get their real height. */
+  const posiciones = computed(() => {
+    void medidas.value;
+    const lista = opciones.elementos();
+    const n = lista.length;
+    const inicios = new Float64Array(n + 1);
+    let y = 0;
+    for (let i = 0; i < n; i++) {
+      inicios[i] = y;
+      y += alturas.get(claveDe(lista[i] as T, i)) ?? opciones.estimado;
+    }
+    inicios[n] = y;
+    return { lista, n, inicios };
+  });
+
+  // The node keys in use, by index, so a row keeps its node while it stays drawn.
+  let nodos = new Map<number, number>();
+  let dibujado: { inicios: Float64Array; desde: number; hasta: number } | undefined;
+  const filas = shallowRef<{ fila: Fila; elemento: T }[]>([]);
+  watch(
+    () => {
+      const { lista, n, inicios } = posiciones.value;
+      const vista = altoVista.value || opciones.estimado * 10;
+      const desde = Math.max(0, primeraBajo(inicios, n, desplazado.value) - overscan);
+      const hasta = Math.min(n, primeraBajo(inicios, n, desplazado.value + vista) + 1 + overscan);
+      return { lista, inicios, desde, hasta };
+    },
+    ({ lista, inicios, desde, hasta }) => {
+      // A scroll step within the drawn rows changes nothing.
+      if (dibujado?.inicios === inicios && dibujado.desde === desde && dibujado.hasta === hasta) return;
+      dibujado = { inicios, desde, hasta };
+      // Indexes still drawn keep their node; the others take the nodes set free, so a search or a
+      // scroll step patches nodes instead of building new ones.
+      const libres: number[] = [];
+      const siguientes = new Map<number, number>();
+      for (const [indice, nodo] of nodos) {
+        if (indice >= desde && indice < hasta) siguientes.set(indice, nodo);
+        else libres.push(nodo);
+      }
+      let nuevo = nodos.size;
+      const resultado: { fila: Fila; elemento: T }[] = [];
+      for (let i = desde; i < hasta; i++) {
+        let nodo = siguientes.get(i);
+        if (nodo === undefined) {
+          nodo = libres.pop() ?? nuevo++;
+          siguientes.set(i, nodo);
+        }
+        resultado.push({ fila: { index: i, start: inicios[i] ?? 0, key: nodo }, elemento: lista[i] as T });
+      }
+      nodos = siguientes;
+      filas.value = resultado;
+    },
+    { immediate: true },
+  );
+
+  const alto = computed(() => {
+    const { n, inicios } = posiciones.value;
+    return `${inicios[n] ?? 0}px`;
+  });
+
+  // What each drawn node shows, so its measured size goes to the right record.
+  let mostrado = new WeakMap<Element, unknown>();
+  const medidor =
+    typeof ResizeObserver === 'undefined' || opciones.fijo
+      ? undefined
+      : new ResizeObserver((entradas) => {
+          let cambio = false;
+          let arribaDelta = 0;
+          const { inicios } = posiciones.value;
+          for (const entrada of entradas) {
+            if (!mostrado.has(entrada.target)) continue;
+            const tam = entrada.borderBoxSize?.[0]?.blockSize ?? entrada.contentRect.height;
+            if (tam <= 0) continue;
+            const clave = mostrado.get(entrada.target);
+            const antes = alturas.get(clave);
+            if (antes === tam) continue;
+            alturas.set(clave, tam);
+            cambio = true;
+            // A row above the view that grows or shrinks would move what the user sees.
+            const indice = Number((entrada.target as HTMLElement).dataset.index);
+            if ((inicios[indice] ?? Infinity) < desplazado.value)
+              arribaDelta += tam - (antes ?? opciones.estimado);
+          }
+          if (!cambio) return;
+          medidas.value++;
+          if (arribaDelta !== 0 && scroller.value) {
+            scroller.value.scrollTop += arribaDelta;
+            desplazado.value = scroller.value.scrollTop;
+          }
+        });
+
+  /** Watches a drawn row's size: its record's height comes once the browser has laid it out. */
   function medir(el: Element | ComponentPublicInstance | null): void {
-    if (opciones.fijo) return;
+    if (!medidor) return;
     const nodo = el instanceof Element ? el : (el?.$el as Element | undefined);
-    if (nodo) virtualizer.value.measureElement(nodo);
+    if (!(nodo instanceof HTMLElement)) return;
+    const indice = Number(nodo.dataset.index);
+    const { lista } = posiciones.value;
+    if (!(indice < lista.length)) return;
+    const clave = claveDe(lista[indice] as T, indice);
+    if (mostrado.has(nodo) && mostrado.get(nodo) === clave) return;
+    mostrado.set(nodo, clave);
+    // Observed anew, the node reports its size once laid out, even when it did not change.
+    medidor.unobserve(nodo);
+    medidor.observe(nodo);
   }
+
+  let ancho: number | undefined;
+  const alDesplazar = () => {
+    if (scroller.value) desplazado.value = scroller.value.scrollTop;
+  };
+  const vista =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entradas) => {
+          const caja = entradas[0]?.contentRect;
+          if (!caja) return;
+          if (caja.height) altoVista.value = caja.height;
+          // Another width wraps the texts anew: every height is measured again as its row is drawn.
+          if (ancho !== undefined && caja.width !== ancho) {
+            alturas = almacenAlturas();
+            mostrado = new WeakMap();
+            medidas.value++;
+          }
+          ancho = caja.width;
+        });
+  watch(scroller, (nuevo, viejo) => {
+    viejo?.removeEventListener('scroll', alDesplazar);
+    if (viejo) vista?.unobserve(viejo);
+    if (nuevo) {
+      nuevo.addEventListener('scroll', alDesplazar, { passive: true });
+      vista?.observe(nuevo);
+    }
+  });
+  onBeforeUnmount(() => {
+    scroller.value?.removeEventListener('scroll', alDesplazar);
+    medidor?.disconnect();
+    vista?.disconnect();
+  });
 
   return {
     scroller,
@@ -55,6 +226,9 @@ export function useListaVirtual<T>(opciones: OpcionesLista<T>) {
     alto,
     medir,
     /** Back to the first row (after the list changed). */
-    arriba: () => virtualizer.value.scrollToOffset(0),
+    arriba: () => {
+      if (scroller.value) scroller.value.scrollTop = 0;
+      desplazado.value = 0;
+    },
   };
 }
