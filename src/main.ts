@@ -41,7 +41,6 @@ import { createRouterNav, instalarPantallas } from './core/router';
 import { instalarBackButton } from './core/backButton';
 import { crearTrafico, precargarCodigo } from './core/precarga';
 import { conexionDelNavegador } from './core/platform/conexion';
-import { BALDOSAS } from './app/home/HomeController';
 import { instalarTouchGuard } from './core/ui/touchGuard';
 
 /**
@@ -108,8 +107,13 @@ function jsonpFueraDelHilo(): { leer: LectorJsonp; cargar: () => Promise<unknown
   return { leer: async (url, name) => (await cargar())(url, name), cargar };
 }
 
-/** The screens of the side menu's entries, after the home screen's tiles. */
-const DEL_MENU = ['app.areapersonal', 'app.login', 'app.ajustes', 'app.info'];
+/**
+ * The screens one tap opens from home or the side menu, read from the table: those handed nothing
+ * that need no session, and the menu's entries (the personal area, or the login screen in its place).
+ */
+const DE_UN_TOQUE = SCREENS.filter((p) => !('entrega' in p) && (!p.sesion || 'menu' in p)).map(
+  (p) => p.pagina,
+);
 
 /** Runs `tarea` when the page is idle (or soon, where the browser cannot tell). */
 function enReposo(tarea: () => void): void {
@@ -264,13 +268,10 @@ async function main(): Promise<void> {
     document.addEventListener(tipo, precargar, { once: true, capture: true, passive: true });
   }
   // While home shows, the screens it opens load one by one, so a tap finds them in.
-  const paginas = (nombres: readonly string[]) =>
-    nombres.flatMap((nombre) => SCREENS.filter((p) => p.nombre === nombre).map((p) => p.pagina));
   precargarCodigo(
     [
       ...(jsonp ? [jsonp.cargar] : []),
-      ...paginas(BALDOSAS.map((b) => b.pantalla)),
-      ...paginas(DEL_MENU),
+      ...DE_UN_TOQUE,
       // The Basque table, so that choosing it in the settings changes every text without a wait.
       () => cargarTabla('eu'),
     ],
