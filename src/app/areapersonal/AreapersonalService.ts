@@ -1,11 +1,11 @@
 import type { AppContext } from '@/core/context';
 import { leerListaEspera } from '@/core/dominio/listaEspera';
 import { esRegistro, listaDeRegistros } from '@/core/request/forma';
+import { rellenar, type Resultado } from '@/core/request/rellenar';
 import { cualquierTexto, cualquierValor, type Envio, type Lectura } from '@/core/request/serviceLongCache';
-import { NO_ANSWER } from '@/core/request/transport';
 import type { CombosUsuario, CursoPersonal, EntradaEspera, OpcionCombo, UsuarioRegistro } from './types';
 
-export type Resultado = { ok: true; status?: number | 'cache' } | { ok: false; status: number | null };
+export type { Resultado };
 export type ResultadoEnvio = { ok: true; status: number } | { ok: false; status: number };
 /** The password change fails with the answer's body too, since a 409 tells its reason there. */
 export type ResultadoPassword = { ok: true; status: number } | { ok: false; status: number; body: string };
@@ -22,8 +22,6 @@ export interface ModeloAreaPersonal {
 
 type CampoLista = 'cursosActuales' | 'cursosPendientes' | 'cursosRealizados' | 'listaEspera';
 export type EndpointListaEspera = 'modificarListaEspera' | 'bajaListaEspera';
-
-const MAL_FORMADA = { ok: false, status: NO_ANSWER } as const;
 
 /** Only the properties that are lists of options; anything else in the answer is dropped. */
 function combos(value: unknown): CombosUsuario | undefined {
@@ -62,18 +60,10 @@ export function createAreapersonalService(ctx: AppContext) {
     return ultimoSello;
   }
 
-  async function lista(
-    model: ModeloAreaPersonal,
-    campo: CampoLista,
-    leer: Promise<Lectura>,
-  ): Promise<Resultado> {
-    const answer = await leer;
-    if (!answer.ok) return { ok: false, status: answer.status };
-    const registros = listaDeRegistros<CursoPersonal>(answer.data);
-    if (!registros) return MAL_FORMADA;
-    model[campo] = registros;
-    return { ok: true };
-  }
+  const lista = (model: ModeloAreaPersonal, campo: CampoLista, leer: Promise<Lectura>) =>
+    rellenar(leer, listaDeRegistros<CursoPersonal>, (registros) => {
+      model[campo] = registros;
+    });
 
   return {
     getCursosAct: (model: ModeloAreaPersonal) =>
@@ -84,25 +74,25 @@ export function createAreapersonalService(ctx: AppContext) {
       lista(model, 'cursosRealizados', sesion.get(privado.listadoHistorialCursos(), Array.isArray)),
     getListaEspera: (model: ModeloAreaPersonal) => lista(model, 'listaEspera', leerListaEspera(ctx)),
 
-    async getDatos(model: ModeloAreaPersonal): Promise<Resultado> {
-      const answer = await cache.jsonp(privado.listadoCombosUsuario(), esCombos);
-      if (!answer.ok) return { ok: false, status: answer.status };
-      const datos = combos(answer.data);
-      if (!datos) return MAL_FORMADA;
-      model.datos = datos;
-      return { ok: true };
-    },
+    getDatos: (model: ModeloAreaPersonal) =>
+      rellenar(cache.jsonp(privado.listadoCombosUsuario(), esCombos), combos, (datos) => {
+        model.datos = datos;
+      }),
 
     /** A new time stamp each time, so the record is never served from the cache. */
-    async getDatosPersonales(model: ModeloAreaPersonal): Promise<Resultado> {
-      const answer = await sesion.get(privado.detalleUsuario(sello()), esListaConUsuario);
-      if (!answer.ok) return { ok: false, status: answer.status };
-      const usuario: unknown = Array.isArray(answer.data) ? answer.data[0] : undefined;
-      // Without a user there is no form to fill.
-      if (!esRegistro(usuario)) return MAL_FORMADA;
-      model.datosPersonales = usuario;
-      return { ok: true, status: answer.status };
-    },
+    getDatosPersonales: (model: ModeloAreaPersonal) =>
+      rellenar(
+        sesion.get(privado.detalleUsuario(sello()), esListaConUsuario),
+        (data) => {
+          const usuario: unknown = Array.isArray(data) ? data[0] : undefined;
+          // Without a user there is no form to fill.
+          return esRegistro(usuario) ? usuario : undefined;
+        },
+        (usuario) => {
+          model.datosPersonales = usuario;
+        },
+        true,
+      ),
 
     async getCheckemailExterno(_model: ModeloAreaPersonal, email: string): Promise<Resultado> {
       // Only the status tells: a 409 is an address in use.

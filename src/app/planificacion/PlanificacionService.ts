@@ -1,7 +1,6 @@
 import type { AppContext } from '@/core/context';
-import type { Resultado } from '@/core/dominio/CursoService';
 import { listaDeRegistros } from '@/core/request/forma';
-import { NO_ANSWER } from '@/core/request/transport';
+import { rellenar } from '@/core/request/rellenar';
 import { ultimaLectura, type Guardado } from '@/core/request/ultimaLectura';
 import type { EntradaPlanificacion } from './types';
 
@@ -16,14 +15,15 @@ export function createPlanificacionService(ctx: AppContext) {
 
   return {
     /** The published runs, from the cache within its life; a list that is not one is a failure. */
-    async getPlanificacion(model: ModeloPlanificacion): Promise<Resultado> {
-      // A list; entries that are no record are dropped below, not the whole answer.
-      const answer = await listas.leer('listadoPlanificaciones', Array.isArray);
-      if (!answer.ok) return { ok: false, status: answer.status };
-      const entradas = listaDeRegistros<EntradaPlanificacion>(answer.data);
-      if (!entradas) return { ok: false, status: NO_ANSWER };
-      model.cursoPlanificacion = entradas;
-      return { ok: true };
+    getPlanificacion(model: ModeloPlanificacion) {
+      // A list; entries that are no record are dropped, not the whole answer.
+      return rellenar(
+        listas.leer('listadoPlanificaciones', Array.isArray),
+        listaDeRegistros<EntradaPlanificacion>,
+        (entradas) => {
+          model.cursoPlanificacion = entradas;
+        },
+      );
     },
     /** The runs as last read on this device, after a failed read. */
     async getPlanificacionGuardada(model: ModeloPlanificacion): Promise<Guardado> {

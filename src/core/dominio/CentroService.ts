@@ -1,9 +1,8 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '@/core/context';
 import { esRegistro, listaDeRegistros } from '@/core/request/forma';
-import { NO_ANSWER } from '@/core/request/transport';
+import { rellenar } from '@/core/request/rellenar';
 import { ultimaLectura, type Guardado } from '@/core/request/ultimaLectura';
-import type { Resultado } from './CursoService';
 import type { Centro } from './tiposCentro';
 
 /** The model fields that the centre reads fill; each screen's model has the ones it uses. */
@@ -11,8 +10,6 @@ export interface ModeloCentros {
   centros?: Centro[];
   detalle?: Centro;
 }
-
-const MAL_FORMADA: Resultado = { ok: false, status: NO_ANSWER };
 
 /** A centre record needs an id to be opened, measured or chosen. */
 function esCentro(value: unknown): value is Centro {
@@ -34,14 +31,15 @@ export function createCentroService(ctx: AppContext) {
 
   return {
     /** Every centre, in answer order. Neither read sends a language: records carry both. */
-    async getCentros(model: ModeloCentros): Promise<Resultado> {
-      // A list; entries that are no centre are dropped below, not the whole answer.
-      const answer = await listas.leer('listadoCentros', Array.isArray);
-      if (!answer.ok) return { ok: false, status: answer.status };
-      const registros = listaDeRegistros<unknown>(answer.data);
-      if (!registros) return MAL_FORMADA;
-      model.centros = centrosDe(registros);
-      return { ok: true };
+    getCentros(model: ModeloCentros) {
+      // A list; entries that are no centre are dropped, not the whole answer.
+      return rellenar(
+        listas.leer('listadoCentros', Array.isArray),
+        listaDeRegistros<unknown>,
+        (registros) => {
+          model.centros = centrosDe(registros);
+        },
+      );
     },
     /** Every centre as last read on this device, after a failed read. */
     async getCentrosGuardados(model: ModeloCentros): Promise<Guardado> {
@@ -52,13 +50,14 @@ export function createCentroService(ctx: AppContext) {
       return { ok: true, el: copia.el };
     },
     /** Element 0 of the answer; an empty list succeeds without a record. */
-    async getDetalle(model: ModeloCentros, id: unknown): Promise<Resultado> {
-      const answer = await cache.jsonp(publico.detalleCentroById(id), esDetalleCentro);
-      if (!answer.ok) return { ok: false, status: answer.status };
-      if (!Array.isArray(answer.data)) return MAL_FORMADA;
-      const registro: unknown = answer.data[0];
-      if (esRegistro(registro)) model.detalle = registro as unknown as Centro;
-      return { ok: true };
+    getDetalle(model: ModeloCentros, id: unknown) {
+      return rellenar(
+        cache.jsonp(publico.detalleCentroById(id), esDetalleCentro),
+        (data) => (Array.isArray(data) ? data : undefined),
+        ([registro]: unknown[]) => {
+          if (esRegistro(registro)) model.detalle = registro as unknown as Centro;
+        },
+      );
     },
     /** Removes the cached centre list; the cached details of single centres stay. */
     purgarCentros: () => cache.deleteString(publico.listadoCentrosBase()),

@@ -1,8 +1,8 @@
 import type { AppContext } from '@/core/context';
 import { esRegistro, listaDeRegistros } from '@/core/request/forma';
+import { rellenar } from '@/core/request/rellenar';
 import type { Lectura } from '@/core/request/serviceLongCache';
 import { ultimaLectura, type Guardado } from '@/core/request/ultimaLectura';
-import { NO_ANSWER } from '@/core/request/transport';
 import type {
   ArbolTerritorios,
   Categoria,
@@ -13,7 +13,7 @@ import type {
   TipoCurso,
 } from './types';
 
-export type Resultado = { ok: true; status?: number | 'cache' } | { ok: false; status: number | null };
+export type { Resultado } from '@/core/request/rellenar';
 
 /** The model fields that the course reads fill; each screen's model has the ones it uses. */
 export interface ModeloCursos {
@@ -25,8 +25,6 @@ export interface ModeloCursos {
   cursoOrientado?: Dispositivo[];
   inscripcion?: ArbolTerritorios;
 }
-
-const MAL_FORMADA: Resultado = { ok: false, status: NO_ANSWER };
 
 function esArbol(value: unknown): value is ArbolTerritorios {
   return (
@@ -44,32 +42,26 @@ export function createCursoService(ctx: AppContext) {
   const cache = ctx.request.serviceLongCache;
   const listas = ultimaLectura(ctx);
 
-  async function lista<K extends keyof ModeloCursos>(
-    model: ModeloCursos,
-    campo: K,
-    leer: Promise<Lectura>,
-  ): Promise<Resultado> {
-    const answer = await leer;
-    if (!answer.ok) return { ok: false, status: answer.status };
-    const registros = listaDeRegistros(answer.data);
-    if (!registros) return MAL_FORMADA;
-    model[campo] = registros as unknown as ModeloCursos[K];
-    return { ok: true };
-  }
+  const lista = <K extends keyof ModeloCursos>(model: ModeloCursos, campo: K, leer: Promise<Lectura>) =>
+    rellenar(leer, listaDeRegistros, (registros) => {
+      model[campo] = registros as unknown as ModeloCursos[K];
+    });
 
   /** Element 0 of a list answer; an empty list succeeds without a record. */
-  async function primero<K extends 'cursoDetalle' | 'modeloInscripcionContacto'>(
+  const primero = <K extends 'cursoDetalle' | 'modeloInscripcionContacto'>(
     model: ModeloCursos,
     campo: K,
     leer: Promise<Lectura>,
-  ): Promise<Resultado> {
-    const answer = await leer;
-    if (!answer.ok) return { ok: false, status: answer.status };
-    if (!Array.isArray(answer.data)) return MAL_FORMADA;
-    const registro: unknown = answer.data[0];
-    if (esRegistro(registro)) model[campo] = registro as ModeloCursos[K];
-    return { ok: true, status: answer.status };
-  }
+    conEstado: boolean,
+  ) =>
+    rellenar(
+      leer,
+      (data) => (Array.isArray(data) ? data : undefined),
+      ([registro]: unknown[]) => {
+        if (esRegistro(registro)) model[campo] = registro as ModeloCursos[K];
+      },
+      conEstado,
+    );
 
   return {
     getCursos: (model: ModeloCursos) => lista(model, 'cursos', listas.leer('listadoCursos', Array.isArray)),
@@ -81,33 +73,33 @@ export function createCursoService(ctx: AppContext) {
       model.cursos = registros;
       return { ok: true, el: copia.el };
     },
-    getDetalle: async (model: ModeloCursos, id: unknown): Promise<Resultado> => {
-      const r = await primero(
-        model,
-        'cursoDetalle',
-        cache.jsonp(publico.detalleCursoById(id), Array.isArray),
-      );
-      return r.ok ? { ok: true } : r;
-    },
+    getDetalle: (model: ModeloCursos, id: unknown) =>
+      primero(model, 'cursoDetalle', cache.jsonp(publico.detalleCursoById(id), Array.isArray), false),
     getDatosContacto: (model: ModeloCursos) =>
-      primero(model, 'modeloInscripcionContacto', cache.get(privado.datosContactoUsuario(), Array.isArray)),
+      primero(
+        model,
+        'modeloInscripcionContacto',
+        cache.get(privado.datosContactoUsuario(), Array.isArray),
+        true,
+      ),
     getCategorias: (model: ModeloCursos) =>
       lista(model, 'cursoCategorias', cache.jsonp(publico.listadoCategorias(), Array.isArray)),
     getTipos: (model: ModeloCursos) =>
       lista(model, 'cursoTipos', cache.jsonp(publico.listadoTipoCurso(), Array.isArray)),
     getOrientaciones: (model: ModeloCursos) =>
       lista(model, 'cursoOrientado', cache.jsonp(publico.listadoDispositivosCurso(), Array.isArray)),
-    getInscripcion: async (model: ModeloCursos): Promise<Resultado> => {
-      const answer = await cache.jsonp(publico.listadoProvMuniCentro(), esArbol);
-      if (!answer.ok) return { ok: false, status: answer.status };
-      if (!esArbol(answer.data)) return MAL_FORMADA;
-      model.inscripcion = {
-        provincias: listaDeRegistros(answer.data.provincias) ?? [],
-        municipios: listaDeRegistros(answer.data.municipios) ?? [],
-        centros: listaDeRegistros(answer.data.centros) ?? [],
-      } as ArbolTerritorios;
-      return { ok: true };
-    },
+    getInscripcion: (model: ModeloCursos) =>
+      rellenar(
+        cache.jsonp(publico.listadoProvMuniCentro(), esArbol),
+        (data) => (esArbol(data) ? data : undefined),
+        (arbol) => {
+          model.inscripcion = {
+            provincias: listaDeRegistros(arbol.provincias) ?? [],
+            municipios: listaDeRegistros(arbol.municipios) ?? [],
+            centros: listaDeRegistros(arbol.centros) ?? [],
+          } as ArbolTerritorios;
+        },
+      ),
     /** Removes the catalogue in every language (pull-to-refresh). */
     purgarCursos: () => cache.deleteString(publico.listadoCursosBase()),
     /** Removes the cached contact data, so the next read asks the service. */
