@@ -1,8 +1,18 @@
 import type { Sesion } from './sesion';
 import type { Utils } from './utils';
 
-/** The status a failed read or post carries. */
-export type Estado = number | null | 'cache' | undefined;
+/** A failed read or post, as the services answer one: its status, and whatever else it carries. */
+export interface Fallida {
+  readonly ok: false;
+  /** The HTTP status, or null / -1 where no answer came or it had the wrong shape. */
+  readonly status: number | null;
+}
+
+/**
+ * A failure no answer came with (a read this one needed failed earlier, a library that would not
+ * load): the connection-error alert, never the expired-session path.
+ */
+export const SIN_RESPUESTA: Fallida = { ok: false, status: null };
 
 export interface OpcionesFallo {
   /** False where a 401 is an ordinary failure (the login and the password recoveries). */
@@ -18,11 +28,11 @@ export interface Acciones {
    */
   conCarga<T>(trabajo: () => Promise<T>): Promise<T>;
   /**
-   * What a screen does with a failed read or post: a 401 takes the expired-session path; any other
-   * status sets the screen's error flag (where it has one) and raises the connection-error alert,
-   * or the post's own alert where it names one.
+   * What a screen does with a failed read or post, given the failed result whole: a 401 takes the
+   * expired-session path; any other status sets the screen's error flag (where it has one) and
+   * raises the connection-error alert, or the post's own alert where it names one.
    */
-  fallo(status: Estado, marcarError?: () => void, opciones?: OpcionesFallo): Promise<void>;
+  fallo(resultado: Fallida, marcarError?: () => void, opciones?: OpcionesFallo): Promise<void>;
   /**
    * A send that ignores further taps while its first is in flight: a call made meanwhile resolves
    * to undefined and sends nothing.
@@ -40,9 +50,9 @@ export function createAcciones(utils: Utils, sesion: () => Sesion): Acciones {
         utils.hideLoading();
       }
     },
-    async fallo(status, marcarError, opciones = {}) {
+    async fallo(resultado, marcarError, opciones = {}) {
       utils.hideLoading();
-      if (status === 401 && opciones.sesion !== false) {
+      if (resultado.status === 401 && opciones.sesion !== false) {
         await sesion().unauthorized();
         return;
       }

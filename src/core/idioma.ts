@@ -116,7 +116,7 @@ export interface Idioma {
   /** A record's text in the current language, with the Spanish fallback. */
   texto(registro: unknown, base: string): string;
   /** The name of a record's field in the current language, with no fallback: `titulo` or `tituloEu`. */
-  campo(base: string): string;
+  campo<B extends string>(base: B): B | `${B}Eu`;
   /** Sets the language of the data and of the texts together. */
   cambiarIdioma(code: string): void;
 }
@@ -132,7 +132,7 @@ export function createIdioma(estado: Estado, i18n: I18n): Idioma {
     euskera,
     valor: () => valorIdioma(euskera() ? 'eu' : ''),
     texto: (registro, base) => textoIdioma(registro, base, euskera()),
-    campo: (base) => (euskera() ? `${base}Eu` : base),
+    campo: <B extends string>(base: B) => (euskera() ? (`${base}Eu` as const) : base),
     cambiarIdioma(code) {
       estado.usuario.idioma = code;
       i18n.setIdioma(code);

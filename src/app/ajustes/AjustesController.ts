@@ -92,7 +92,7 @@ export function AjustesController(ctx: AppContext) {
       model.centros = [];
       const r = await servicio.getCentros(model);
       if (!r.ok) {
-        void ctx.acciones.fallo(r.status, () => {
+        void ctx.acciones.fallo(r, () => {
           model.errorCentroAjustes = true;
         });
         return;

@@ -103,7 +103,7 @@ function pestanaCursos(ctx: AppContext, servicio: AreapersonalService, pestana: 
     if (esta !== carga || leido.ok) return;
     model[def.error] = true;
     model.mostrarDatos = false;
-    void ctx.acciones.fallo(leido.status);
+    void ctx.acciones.fallo(leido);
   }
 
   return {

@@ -116,7 +116,7 @@ export function ListaEsperaController(ctx: AppContext) {
     }
     model.errorListaespera = true;
     model.mostrarDatos = false;
-    void ctx.acciones.fallo(leido.status);
+    void ctx.acciones.fallo(leido);
   }
 
   /** At every entry, and on pull-to-refresh: the view and a fresh read. */
@@ -233,7 +233,7 @@ export function ListaEsperaController(ctx: AppContext) {
     campos: Record<string, unknown>,
   ): Promise<ResultadoEnvio> {
     const r = await ctx.acciones.conCarga(() => servicio.modificarListaEspera(endpoint, campos));
-    if (!r.ok) void ctx.acciones.fallo(r.status);
+    if (!r.ok) void ctx.acciones.fallo(r);
     return r;
   }
 

@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
+import { etiquetas, type Etiqueta } from '@/core/i18n/etiquetas';
 import { esRegistro, texto } from '@/core/request/forma';
+import { MAL_FORMADA } from '@/core/request/rellenar';
 import { createAreapersonalService, type ModeloAreaPersonal } from './AreapersonalService';
 import {
   diaLocal,
@@ -26,17 +28,20 @@ interface BorradorDatos {
   fechaCambiada: boolean;
 }
 
+/** An option of the app's own, in the shape of the service's so that the lists read alike. */
+const opcionPropia = (id: OpcionCombo['id'], etiqueta: Etiqueta): OpcionCombo => ({
+  id,
+  nombre: etiquetas.es[etiqueta],
+  nombreEu: etiquetas.eu[etiqueta],
+});
+
 /** The sex choice is the app's own, whatever list the service sends. */
 export const SEXOS: readonly OpcionCombo[] = [
-  { id: 'H', nombre: 'Hombre', nombreEu: 'Gizon' },
-  { id: 'M', nombre: 'Mujer', nombreEu: 'Emakume' },
+  opcionPropia('H', 'ETQ_SEXO_HOMBRE'),
+  opcionPropia('M', 'ETQ_SEXO_MUJER'),
 ];
 
-export const OPCION_VACIA: OpcionCombo = {
-  id: SIN_ELEGIR,
-  nombre: 'Seleccione una opcion',
-  nombreEu: 'Hautatu aukera bat',
-};
+export const OPCION_VACIA: OpcionCombo = opcionPropia(SIN_ELEGIR, 'ETQ_OPCION_VACIA');
 
 /** Shown read-only and never sent back. */
 const SOLO_LECTURA = new Set(['id', 'centro', 'dni', 'nombreCompleto']);
@@ -177,13 +182,13 @@ export function ModificarDatosPersonalesController(ctx: AppContext) {
       const leido: ModeloAreaPersonal = {};
       const combos = await servicio.getDatos(leido);
       if (esta !== entrada) return null;
-      if (!combos.ok) return { status: combos.status, marcar: enError };
+      if (!combos.ok) return { resultado: combos, marcar: enError };
       model.datos = conOpcionVacia(leido.datos ?? {});
       const usuario = await servicio.getDatosPersonales(leido);
       if (esta !== entrada) return null;
       if (!usuario.ok || !leido.datosPersonales) {
         return {
-          status: usuario.ok ? -1 : usuario.status,
+          resultado: usuario.ok ? MAL_FORMADA : usuario,
           marcar: () => {
             for (const campo of ELECCIONES) model.modificaDatosPersonales[campo] = SIN_ELEGIR;
             enError();
@@ -202,7 +207,7 @@ export function ModificarDatosPersonalesController(ctx: AppContext) {
       model.mostrarDatos = true;
       return null;
     });
-    if (fallida) void ctx.acciones.fallo(fallida.status, fallida.marcar);
+    if (fallida) void ctx.acciones.fallo(fallida.resultado, fallida.marcar);
   }
 
   const form = () => model.modificaDatosPersonales;
@@ -252,7 +257,7 @@ export function ModificarDatosPersonalesController(ctx: AppContext) {
     if (!comprobado.ok) {
       // 409: another user's address, told on the field alone.
       if (comprobado.status === 409) model.emailEnUso = direccion;
-      else void ctx.acciones.fallo(comprobado.status, undefined, { alerta: alertaError });
+      else void ctx.acciones.fallo(comprobado, undefined, { alerta: alertaError });
       return;
     }
     model.emailEnUso = null;
@@ -262,7 +267,7 @@ export function ModificarDatosPersonalesController(ctx: AppContext) {
     }
     const enviado = await ctx.acciones.conCarga(() => servicio.setDatosPersonales(camposDesde(form())));
     if (!enviado.ok) {
-      void ctx.acciones.fallo(enviado.status, undefined, { alerta: alertaError });
+      void ctx.acciones.fallo(enviado, undefined, { alerta: alertaError });
       return;
     }
     ctx.analytics?.evento(CATEGORIA, 'Modificación datos personales');

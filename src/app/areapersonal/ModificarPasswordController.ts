@@ -81,7 +81,7 @@ export function ModificarPasswordController(ctx: AppContext) {
       await ctx.nav.ir('app.areapersonal', { sinAnimacion: true, nuevaRaiz: true });
       return;
     }
-    void ctx.acciones.fallo(r.status, undefined, {
+    void ctx.acciones.fallo(r, undefined, {
       alerta: r.status === 409 ? alertaRechazo(r.body) : undefined,
     });
   });
@@ -102,7 +102,7 @@ export function ModificarPasswordController(ctx: AppContext) {
       void ctx.utils.alert(t('RECUPERARTITULO'), t('EXITORECUPERAR'));
     } else {
       // A 401 here is a connection error too: the session stays.
-      void ctx.acciones.fallo(r.status, undefined, {
+      void ctx.acciones.fallo(r, undefined, {
         sesion: false,
         alerta: r.status === 409 ? () => ctx.utils.alert(t('ERROR'), t('ERRORRECUPERAR')) : undefined,
       });

@@ -53,7 +53,6 @@ export function CentroCercanosController(ctx: AppContext) {
   function sinPosicion(): void {
     model.localerror = true;
     model.puedesmostrar = false;
-    ctx.utils.hideLoading();
     // A position that fails after the user left raises nothing.
     if (ctx.nav.actual() === 'app.tabsCentro') void ctx.utils.alert(t('LOCALERROR'), t('LOCALERRORTEXTO'));
   }
@@ -70,7 +69,7 @@ export function CentroCercanosController(ctx: AppContext) {
       if (este !== computo) return;
       if (!r.ok) {
         model.puedesmostrar = false;
-        void ctx.acciones.fallo(r.status, () => {
+        void ctx.acciones.fallo(r, () => {
           model.errorCercanos = true;
         });
         // Behind the alert, the centres as last read on this device feed the distances, if kept.

@@ -39,7 +39,7 @@ export function CentroTodosController(ctx: AppContext) {
       model.centros = [];
       const r = await servicio.getCentros(model);
       if (!r.ok) {
-        void ctx.acciones.fallo(r.status, () => {
+        void ctx.acciones.fallo(r, () => {
           model.errorTodos = true;
         });
         // Behind the alert, the centres as last read on this device, where there is one.

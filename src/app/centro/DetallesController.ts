@@ -54,7 +54,7 @@ export function DetallesController(ctx: AppContext) {
       model.detalle = {} as Centro;
       const r = await servicio.getDetalle(model, ctx.estado.idDetallesCentro);
       if (!r.ok) {
-        void ctx.acciones.fallo(r.status, () => {
+        void ctx.acciones.fallo(r, () => {
           model.errorDetalleCentro = true;
         });
         return;

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { SIN_RESPUESTA } from '@/core/acciones';
 import type { AppContext } from '@/core/context';
 import { createCentroService } from '@/core/dominio/CentroService';
 import type { Centro } from '@/core/dominio/tiposCentro';
@@ -105,7 +106,7 @@ export function MapaController(ctx: AppContext) {
     const mapa = r.ok ? await lienzo().catch(() => undefined) : undefined;
     if (!r.ok || !mapa) {
       // A map library that cannot load fails like the read: the tab shows its error text.
-      void ctx.acciones.fallo(r.ok ? null : r.status, () => {
+      void ctx.acciones.fallo(r.ok ? SIN_RESPUESTA : r, () => {
         model.errorMapa = true;
       });
       return;

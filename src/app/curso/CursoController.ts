@@ -1,5 +1,7 @@
 import { computed, markRaw, reactive, toRaw } from 'vue';
+import { SIN_RESPUESTA } from '@/core/acciones';
 import type { AppContext } from '@/core/context';
+import { etiquetas, type Etiqueta } from '@/core/i18n/etiquetas';
 import { crearIndiceBusqueda } from '@/core/indiceBusqueda';
 import { texto } from '@/core/request/forma';
 import { createCursoService, type Resultado } from '@/core/dominio/CursoService';
@@ -26,10 +28,17 @@ export interface OpcionOrden {
 
 export type LineaDispositivo = 'PCYDISPOSITIVO' | 'PC' | 'DISPOSITIVO' | undefined;
 
+/** An order choice, in the shape of the service's records so that the page reads it like them. */
+const orden = (id: OpcionOrden['id'], etiqueta: Etiqueta): OpcionOrden => ({
+  id,
+  valor: etiquetas.es[etiqueta],
+  valorEu: etiquetas.eu[etiqueta],
+});
+
 const ORDENACION: readonly OpcionOrden[] = [
-  { id: 1, valor: 'Nombre', valorEu: 'Izenez' },
-  { id: 2, valor: 'Categoría', valorEu: 'Kategoriaz' },
-  { id: 3, valor: 'Tipo', valorEu: 'Tipoz' },
+  orden(1, 'ETQ_ORDEN_NOMBRE'),
+  orden(2, 'ETQ_ORDEN_CATEGORIA'),
+  orden(3, 'ETQ_ORDEN_TIPO'),
 ];
 
 const CLAVE_ORDEN = { 1: 'titulo', 2: 'categoria', 3: 'tipoCurso' } as const;
@@ -138,7 +147,7 @@ export function CursoController(ctx: AppContext) {
       const esta = ++carga;
       const r = await servicio.getCursos(model);
       if (!r.ok) {
-        void ctx.acciones.fallo(r.status, () => {
+        void ctx.acciones.fallo(r, () => {
           model.errorCursoListado = true;
         });
         // Behind the alert, the catalogue as last read on this device, where there is one.
@@ -180,7 +189,7 @@ export function CursoController(ctx: AppContext) {
         void lecturas[seccion].then((r) => {
           if (esta !== apertura) return;
           if (!r.ok) {
-            void ctx.acciones.fallo(r.status, () => {
+            void ctx.acciones.fallo(r, () => {
               model.errorFiltroCursos = true;
             });
             listo();
@@ -199,7 +208,8 @@ export function CursoController(ctx: AppContext) {
 
   function abreFiltros(): void {
     if (model.errorCursoListado) {
-      void ctx.utils.alertaConexion();
+      // The list this page narrows could not be read: its failure's alert again.
+      void ctx.acciones.fallo(SIN_RESPUESTA);
       return;
     }
     apertura++;

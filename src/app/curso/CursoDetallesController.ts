@@ -100,7 +100,7 @@ export function CursoDetallesController(ctx: AppContext) {
         model.mostrarDetalles = true;
         return;
       }
-      void ctx.acciones.fallo(leido.status, () => {
+      void ctx.acciones.fallo(leido, () => {
         model.mostrarDetalles = false;
         model.errorDetalleCurso = true;
       });
@@ -112,7 +112,7 @@ export function CursoDetallesController(ctx: AppContext) {
     ctx.analytics?.evento(CATEGORIA, 'Compartir', texto(curso.titulo));
     if (!(await ctx.share.disponible())) return;
     // No Spanish fallback here: the message is the language's own title and description.
-    const campo = (base: keyof CursoRegistro) => texto(curso[ctx.idioma.campo(base) as keyof CursoRegistro]);
+    const campo = (base: 'titulo' | 'descripcion') => texto(curso[ctx.idioma.campo(base)]);
     const contenido = {
       text: `${campo('titulo')} - ${campo('descripcion')}`,
       url: ctx.direcciones.portal.curso(texto(curso.id)),
@@ -141,7 +141,6 @@ export function CursoDetallesController(ctx: AppContext) {
 
   function vista(): VistaCurso {
     const curso = model.cursoDetalle;
-    const eu = ctx.idioma.euskera();
     const campo = (base: keyof CursoRegistro) => ctx.idioma.texto(curso, base);
     const horas = curso.horasTotal as unknown;
     const conHoras = horas !== undefined && horas !== null && horas !== '' && Number(horas) !== 0;
@@ -157,9 +156,10 @@ export function CursoDetallesController(ctx: AppContext) {
       orientado: pc && movil ? 'PCYDISPOSITIVO' : pc ? 'PC' : movil ? 'DISPOSITIVO' : null,
       fecha: texto(curso.fechaActualizacion) === '' ? '' : ctx.utils.formatoFecha(curso.fechaActualizacion),
       descripcion: conDescripcion ? campo('descripcion') : '',
+      // Each link's own title and address in the language, with no Spanish fallback.
       enlaces: enlaces.map((e) => ({
-        etiqueta: texto(eu ? e.tituloEu : e.titulo),
-        url: texto(eu ? e.urlEu : e.url),
+        etiqueta: texto(e[ctx.idioma.campo('titulo')]),
+        url: texto(e[ctx.idioma.campo('url')]),
       })),
       conInscripcion: curso.inscripcion === 'on',
       sinInscripcion: model.mostrarDetalles && curso.inscripcion !== 'on',

@@ -132,7 +132,7 @@ export function CursoInscripcionController(ctx: AppContext) {
       model.modeloInscripcionContacto = { ...leido.modeloInscripcionContacto };
       return true;
     }
-    void ctx.acciones.fallo(resultado.status);
+    void ctx.acciones.fallo(resultado);
     // A lost session leaves the screen in the error state too.
     entrarEnError();
     return false;
@@ -158,7 +158,7 @@ export function CursoInscripcionController(ctx: AppContext) {
       model.cursoDetalle = {};
       const curso = await service.getDetalle(model, ctx.estado.idInscripcion);
       if (!curso.ok) {
-        void ctx.acciones.fallo(curso.status, entrarEnError);
+        void ctx.acciones.fallo(curso, entrarEnError);
         return;
       }
       cursoCargado = true;
@@ -177,7 +177,7 @@ export function CursoInscripcionController(ctx: AppContext) {
       const leido = await service.getInscripcion(model);
       if (!leido.ok) {
         arbolFallido = true;
-        void ctx.acciones.fallo(leido.status, entrarEnError);
+        void ctx.acciones.fallo(leido, entrarEnError);
         return;
       }
       model.territorios = [...arbol().provincias];
@@ -314,7 +314,7 @@ export function CursoInscripcionController(ctx: AppContext) {
       return;
     }
     // Every choice and field stays, so the user can send again.
-    void ctx.acciones.fallo(envio.status, undefined, {
+    void ctx.acciones.fallo(envio, undefined, {
       alerta: () => ctx.utils.alert(t('ERROR'), t(envio.status === 409 ? 'ERRORALTACURSO' : 'ERRORTEXTO')),
     });
   }

@@ -78,7 +78,7 @@ export function LoginController(ctx: AppContext) {
       return;
     }
     // 409: the number matches no user; anything else, 401 included, is a connection error.
-    void ctx.acciones.fallo(envio.status, undefined, {
+    void ctx.acciones.fallo(envio, undefined, {
       sesion: false,
       alerta:
         envio.status === 409 ? () => ctx.utils.alert(t('RECUPERARTITULO'), t('ERRORRECUPERAR')) : undefined,

@@ -420,6 +420,27 @@ describe('the filter page', () => {
     expect(t.ui.alerts()).toHaveLength(1);
     t.ui.closeTop();
   });
+
+  it.each([
+    ['stays until the last of the three lists is in, and leaves as the options show', false],
+    ['leaves at the first failure, with the other lists still on their way', true],
+  ])('keeps the overlay: it %s', async (_caso, falla) => {
+    vi.useFakeTimers();
+    t.http.jsonp('listadoProvMuniCentro', ARBOL, 1000).jsonp('listadoCursos', CURSOS, 3000);
+    if (falla) t.http.on('listadoTipoCurso', { status: 500, body: '', delayMs: 2000 });
+    else t.http.jsonp('listadoTipoCurso', TIPOS, 2000);
+    c.abreFiltros();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect([c.model.mostrarFiltro, t.ui.loading]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.ui.loading).toBe(!falla);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([c.model.mostrarFiltro, t.ui.loading, t.ui.alerts().length]).toEqual([
+      !falla,
+      false,
+      falla ? 1 : 0,
+    ]);
+  });
 });
 
 describe('a card', () => {

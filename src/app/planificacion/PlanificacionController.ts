@@ -1,5 +1,6 @@
 import { computed, markRaw, reactive, ref, toRaw } from 'vue';
 import { TIPOCURSOS, esDistancia } from '@/core/constants';
+import { SIN_RESPUESTA } from '@/core/acciones';
 import type { AppContext } from '@/core/context';
 import {
   anadirAlCalendario,
@@ -7,7 +8,7 @@ import {
   diasDeClase,
   eventoCurso,
 } from '@/core/dominio/calendarioCurso';
-import { createCursoService, type ModeloCursos } from '@/core/dominio/CursoService';
+import { createCursoService, type ModeloCursos, type Resultado } from '@/core/dominio/CursoService';
 import { filtroCursos } from '@/core/dominio/filtroCursos';
 import { filtroInscripcion } from '@/core/dominio/filtroInscripcion';
 import { crearIndiceBusqueda } from '@/core/indiceBusqueda';
@@ -165,7 +166,7 @@ export function PlanificacionController(ctx: AppContext) {
       return leido;
     });
     if (esta === carga && !r.ok) {
-      const alerta = ctx.acciones.fallo(r.status, () => {
+      const alerta = ctx.acciones.fallo(r, () => {
         model.errorPlanificaciones = true;
       });
       // Behind the alert, the runs as last read on this device, where there is one.
@@ -186,7 +187,7 @@ export function PlanificacionController(ctx: AppContext) {
     model.cursoPlanificacion = markRaw(toRaw(model.cursoPlanificacion));
     const { planCurso, planCentro } = ctx.estado;
     if (planCurso) {
-      model.planFiltros.filtro = texto(ctx.idioma.euskera() ? planCurso.tituloEu : planCurso.titulo);
+      model.planFiltros.filtro = texto(planCurso[ctx.idioma.campo('titulo')]);
       fijaModo(esDistancia(planCurso.idTipoCurso));
       model.subirLista++;
       if (consumir) ctx.estado.planCurso = null;
@@ -234,18 +235,15 @@ export function PlanificacionController(ctx: AppContext) {
 
   // The filter page.
 
-  function leida(
-    lectura: Lectura,
-    esta: number,
-    r: { ok: true } | { ok: false; status: number | null },
-  ): void {
-    // A read of an earlier opening counts for none of the later ones.
-    if (esta !== apertura) return;
+  /** One of the page's reads is in; true once the overlay may leave (a failure, or the page shown). */
+  function leida(lectura: Lectura, esta: number, r: Resultado): boolean {
+    // A read of an earlier opening counts for none of the later ones, and leaves them the overlay.
+    if (esta !== apertura) return false;
     if (!r.ok) {
-      void ctx.acciones.fallo(r.status, () => {
+      void ctx.acciones.fallo(r, () => {
         model.errorFiltroPlanificaciones = true;
       });
-      return;
+      return true;
     }
     cargadas[lectura] = true;
     if (lectura === 'arbol' && model.inscripcion) {
@@ -262,13 +260,15 @@ export function PlanificacionController(ctx: AppContext) {
     }
     if (cargadas.arbol && cargadas.tipos && cargadas.cursos && !model.errorFiltroPlanificaciones) {
       model.mostrarFiltro = true;
-      ctx.utils.hideLoading();
+      return true;
     }
+    return false;
   }
 
   function abreFiltros(): void {
     if (model.errorPlanificaciones) {
-      void ctx.utils.alertaConexion();
+      // The list this page narrows could not be read: its failure's alert again.
+      void ctx.acciones.fallo(SIN_RESPUESTA);
       return;
     }
     if (!model.mostrarPlanificaciones) return;
@@ -277,7 +277,6 @@ export function PlanificacionController(ctx: AppContext) {
     model.mostrarFiltro = false;
     model.errorFiltroPlanificaciones = false;
     cargadas.arbol = cargadas.tipos = cargadas.cursos = false;
-    ctx.utils.showLoading();
     if (anteriores) {
       model.modeloPlanificacion = { ...anteriores.modelo };
       fijaNombres({ ...anteriores.nombres });
@@ -285,9 +284,20 @@ export function PlanificacionController(ctx: AppContext) {
       anteriores = { modelo: {}, nombres: sinNombres() };
     }
     const lecturas = model as ModeloCursos;
-    void cursoService.getInscripcion(lecturas).then((r) => leida('arbol', esta, r));
-    void cursoService.getTipos(lecturas).then((r) => leida('tipos', esta, r));
-    void cursoService.getCursos(lecturas).then((r) => leida('cursos', esta, r));
+    // The overlay leaves in the same turn as the page's content shows, or with the first failure.
+    void ctx.acciones.conCarga(() => {
+      const pendientes: [Lectura, Promise<Resultado>][] = [
+        ['arbol', cursoService.getInscripcion(lecturas)],
+        ['tipos', cursoService.getTipos(lecturas)],
+        ['cursos', cursoService.getCursos(lecturas)],
+      ];
+      return new Promise<void>((listo) => {
+        for (const [lectura, leyendo] of pendientes)
+          void leyendo.then((r) => {
+            if (leida(lectura, esta, r)) listo();
+          });
+      });
+    });
     model.mostrarPaginaFiltros = true;
   }
 

@@ -9,6 +9,9 @@ const es = {
   ETQ_CARGANDO: 'Cargando',
   ETQ_SIN_INSCRIPCION: 'Este curso no admite inscripciones.',
   ETQ_YA_EN_LISTA_ESPERA: 'Ya estás en la lista de espera de este curso.',
+  ETQ_ORDEN_NOMBRE: 'Nombre',
+  ETQ_ORDEN_CATEGORIA: 'Categoría',
+  ETQ_ORDEN_TIPO: 'Tipo',
   // upcoming courses
   ETQ_CALENDARIO: 'Añadir al calendario',
   ETQ_DIAS_CLASE: 'Días de clase',
@@ -29,6 +32,9 @@ const es = {
   ETQ_BORRADOR_GUARDADO: 'Hemos conservado los cambios que hiciste antes de que caducara la sesión.',
   // login
   ETQ_LOGIN_BLOQUEADO: 'Se han hecho demasiados intentos de inicio de sesión. Vuelve a intentarlo más tarde.',
+  ETQ_SEXO_HOMBRE: 'Hombre',
+  ETQ_SEXO_MUJER: 'Mujer',
+  ETQ_OPCION_VACIA: 'Seleccione una opcion',
   ETQ_LOGIN_BLOQUEADO_MINUTO:
     'Se han hecho demasiados intentos de inicio de sesión. Vuelve a intentarlo dentro de 1 minuto.',
   ETQ_LOGIN_BLOQUEADO_MINUTOS:
@@ -57,6 +63,9 @@ const eu = {
   // upcoming courses
   ETQ_CALENDARIO: 'Egutegira gehitu',
   ETQ_DIAS_CLASE: 'Eskola egunak',
+  ETQ_ORDEN_NOMBRE: 'Izenez',
+  ETQ_ORDEN_CATEGORIA: 'Kategoriaz',
+  ETQ_ORDEN_TIPO: 'Tipoz',
   ETQ_CALENDARIO_ANADIDO: 'Ikastaroa egutegira gehitu da',
   ETQ_CALENDARIO_GUARDADO: 'Egutegi-fitxategia gorde da',
   // centres and settings
@@ -77,6 +86,9 @@ const eu = {
   ETQ_LOGIN_BLOQUEADO_MINUTO: 'Saioa hasteko saiakera gehiegi egin dira. Saiatu berriro minutu bat barru.',
   ETQ_LOGIN_BLOQUEADO_MINUTOS:
     'Saioa hasteko saiakera gehiegi egin dira. Saiatu berriro {{value}} minutu barru.',
+  ETQ_SEXO_HOMBRE: 'Gizon',
+  ETQ_SEXO_MUJER: 'Emakume',
+  ETQ_OPCION_VACIA: 'Hautatu aukera bat',
   // beyond: themes and keyboard
   ETQ_RESULTADOS: '{{value}} emaitza',
   ETQ_RESULTADO_UNO: 'Emaitza 1',
