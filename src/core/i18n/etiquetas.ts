@@ -30,11 +30,11 @@ const es = {
   ETQ_AJUSTES_POR_DEFECTO: 'Se ha vuelto a la configuración por defecto.',
   // personal area
   ETQ_BORRADOR_GUARDADO: 'Hemos conservado los cambios que hiciste antes de que caducara la sesión.',
-  // login
-  ETQ_LOGIN_BLOQUEADO: 'Se han hecho demasiados intentos de inicio de sesión. Vuelve a intentarlo más tarde.',
   ETQ_SEXO_HOMBRE: 'Hombre',
   ETQ_SEXO_MUJER: 'Mujer',
   ETQ_OPCION_VACIA: 'Seleccione una opcion',
+  // login
+  ETQ_LOGIN_BLOQUEADO: 'Se han hecho demasiados intentos de inicio de sesión. Vuelve a intentarlo más tarde.',
   ETQ_LOGIN_BLOQUEADO_MINUTO:
     'Se han hecho demasiados intentos de inicio de sesión. Vuelve a intentarlo dentro de 1 minuto.',
   ETQ_LOGIN_BLOQUEADO_MINUTOS:
@@ -60,12 +60,12 @@ const eu = {
   ETQ_CARGANDO: 'Kargatzen',
   ETQ_SIN_INSCRIPCION: 'Ikastaro honetan ezin da izena eman.',
   ETQ_YA_EN_LISTA_ESPERA: 'Ikastaro honen itxaron zerrendan zaude jada.',
-  // upcoming courses
-  ETQ_CALENDARIO: 'Egutegira gehitu',
-  ETQ_DIAS_CLASE: 'Eskola egunak',
   ETQ_ORDEN_NOMBRE: 'Izenez',
   ETQ_ORDEN_CATEGORIA: 'Kategoriaz',
   ETQ_ORDEN_TIPO: 'Tipoz',
+  // upcoming courses
+  ETQ_CALENDARIO: 'Egutegira gehitu',
+  ETQ_DIAS_CLASE: 'Eskola egunak',
   ETQ_CALENDARIO_ANADIDO: 'Ikastaroa egutegira gehitu da',
   ETQ_CALENDARIO_GUARDADO: 'Egutegi-fitxategia gorde da',
   // centres and settings
@@ -81,14 +81,14 @@ const eu = {
   ETQ_AJUSTES_POR_DEFECTO: 'Konfigurazio lehenetsira itzuli da.',
   // personal area
   ETQ_BORRADOR_GUARDADO: 'Saioa iraungi aurretik egindako aldaketak gorde ditugu.',
+  ETQ_SEXO_HOMBRE: 'Gizon',
+  ETQ_SEXO_MUJER: 'Emakume',
+  ETQ_OPCION_VACIA: 'Hautatu aukera bat',
   // login
   ETQ_LOGIN_BLOQUEADO: 'Saioa hasteko saiakera gehiegi egin dira. Saiatu berriro geroago.',
   ETQ_LOGIN_BLOQUEADO_MINUTO: 'Saioa hasteko saiakera gehiegi egin dira. Saiatu berriro minutu bat barru.',
   ETQ_LOGIN_BLOQUEADO_MINUTOS:
     'Saioa hasteko saiakera gehiegi egin dira. Saiatu berriro {{value}} minutu barru.',
-  ETQ_SEXO_HOMBRE: 'Gizon',
-  ETQ_SEXO_MUJER: 'Emakume',
-  ETQ_OPCION_VACIA: 'Hautatu aukera bat',
   // beyond: themes and keyboard
   ETQ_RESULTADOS: '{{value}} emaitza',
   ETQ_RESULTADO_UNO: 'Emaitza 1',
