@@ -4,37 +4,20 @@ import vue from '@vitejs/plugin-vue';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-
-function origin(address: string | undefined): string | undefined {
-  if (!address) return undefined;
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The origin of a tile address template; a `{s}` subdomain becomes a wildcard. */
-function tileOrigin(template: string): string | undefined {
-  const found = origin(template.replace('{s}', 'a'));
-  return found && template.includes('{s}') ? found.replace('//a.', '//*.') : found;
-}
+import { createConfig } from './src/core/config';
+import { origen, origenesImagenAjenos } from './src/core/origenes';
 
 /** The production page ships a strict policy: no inline or evaluated script, reads only to our services. */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
-  const service = origin(env.VITE_URL_PRIVADO) ?? 'https://servicios.razudurad.eus';
-  const publico = origin(env.VITE_URL_PUBLICO) ?? service;
-  const portal = origin(env.VITE_URL_PORTAL) ?? 'https://www.razudurad.eus';
-  const tracker = origin(env.VITE_TRACKER_URL);
-  // The centre map's tiles; the default matches the one in src/core/config.ts.
-  const tiles = tileOrigin(env.VITE_MAP_TILES || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
-  const connect = ["'self'", service, publico, tracker].filter(Boolean);
+  // The app's own settings, defaults and all, so the policy names the addresses the app uses.
+  const ajustes = createConfig(env);
+  const connect = ["'self'", ...[ajustes.URL.privado, ajustes.URL.publico, ajustes.trackerUrl].map(origen)];
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: ${[portal, tiles].filter(Boolean).join(' ')}`,
-    `connect-src ${[...new Set(connect)].join(' ')}`,
+    `img-src 'self' data: ${origenesImagenAjenos(ajustes).join(' ')}`,
+    `connect-src ${[...new Set(connect.filter(Boolean))].join(' ')}`,
     "font-src 'self'",
     "worker-src 'self'",
     "manifest-src 'self'",

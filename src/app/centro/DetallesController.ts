@@ -72,8 +72,7 @@ export function DetallesController(ctx: AppContext) {
   /** The maps service's directions to the centre's coordinates, as the record gives them. */
   function llevame(): void {
     const { latitud, longitud } = model.detalle;
-    const destino = `${encodeURIComponent(texto(latitud))},${encodeURIComponent(texto(longitud))}`;
-    ctx.browser.abrir(`${ctx.config.mapsBase}/maps?daddr=${destino}`);
+    ctx.browser.abrir(ctx.direcciones.mapas.comoLlegar(texto(latitud), texto(longitud)));
   }
 
   async function shareAnywhere(): Promise<void> {

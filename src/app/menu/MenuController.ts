@@ -11,7 +11,7 @@ export const REDES_MENU = REDES.filter((r) => r.enMenu);
 
 /** The portal's host name, as the menu's footer shows it. */
 export function hostPortal(ctx: AppContext): string {
-  return ctx.config.URL.portal.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  return ctx.direcciones.portal.host();
 }
 
 /**

@@ -76,6 +76,13 @@ export function createDirecciones(config: Config, idioma: ValorIdioma) {
         portal + (euskera() ? '/eu/zentroak/-/3/xehetasuna/' : '/es/centros/-/3/detalle/') + id(centro),
       iconoCategoria: (categoria: unknown) =>
         `${portal}/delegate/zel-document?type=categoriacurso_icono&id=${id(categoria)}`,
+      /** The portal's host (and path, if its base has one), as the menu's footer shows it. */
+      host: () => portal.replace(/^[a-z][a-z0-9+.-]*:\/\//i, ''),
+    },
+    mapas: {
+      /** The maps service's directions to a point, each coordinate encoded as given. */
+      comoLlegar: (latitud: string, longitud: string) =>
+        `${config.mapsBase}/maps?daddr=${encodeURIComponent(latitud)},${encodeURIComponent(longitud)}`,
     },
   };
 }

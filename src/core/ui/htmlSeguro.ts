@@ -1,5 +1,6 @@
 import createDOMPurify, { type Config, type DOMPurify, type WindowLike } from 'dompurify';
 import { defaultTreeAdapter, html as html5, parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
+import { origen, origenesImagenAjenos, type AjustesImagen } from '../origenes';
 
 /** Where a kept link goes: the system browser, or the system's mail or phone handler. */
 export type DestinoEnlace = 'navegador' | 'sistema';
@@ -27,34 +28,15 @@ export function destinoEnlace(href: unknown): DestinoEnlace | null {
 
 /**
  * Where the page's policy lets pictures come from, written as its img-src is: exact origins, or
- * "https://*.host" for any subdomain of a host. The build makes that list from the same settings.
+ * "https://*.host" for any subdomain of a host. The build makes that list from the same settings,
+ * through the same rule (`../origenes.ts`).
  */
 export type OrigenesImagen = readonly string[];
 
-function origen(direccion: string): string | null {
-  try {
-    const o = new URL(direccion).origin;
-    return o === 'null' ? null : o;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The picture origins of the page's policy: the app itself, the portal and the map's tiles (a `{s}`
- * subdomain of the tile template stands for any subdomain).
- */
-export function origenesImagen(
-  config: { URL: { portal: string }; mapa: { teselas: string } },
-  propio: string,
-): string[] {
-  const teselas = config.mapa.teselas;
-  const deTeselas = origen(teselas.replace('{s}', 'a'));
-  return [
-    origen(propio),
-    origen(config.URL.portal),
-    deTeselas && teselas.includes('{s}') ? deTeselas.replace('//a.', '//*.') : deTeselas,
-  ].filter((o): o is string => o !== null);
+/** The picture origins of the page's policy: the app itself, then the portal and the map's tiles. */
+export function origenesImagen(config: AjustesImagen, propio: string): string[] {
+  const delPropio = origen(propio);
+  return [...(delPropio === null ? [] : [delPropio]), ...origenesImagenAjenos(config)];
 }
 
 function imagenPermitida(src: string | null, permitidas: OrigenesImagen): boolean {
