@@ -1,6 +1,9 @@
+import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  // Journeys that read the table of screens load the app's own modules, which import through "@".
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['tests/browser/**/*.test.ts'],
     environment: 'node',

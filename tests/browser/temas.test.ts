@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, openPhone, shown, type Phone } from './harness';
+import es from '../../src/core/i18n/es';
+import { etiquetas } from '../../src/core/i18n/etiquetas';
+import { appUrl, openPhone, SERVICE_BASE, shown, type Phone } from './harness';
 import { abrirCatalogo, abrirCurso, abrirMenu, enPantalla, iniciarSesion, sinFaltasGraves } from './journeys';
 
 type Esquema = 'light' | 'dark';
@@ -13,6 +15,47 @@ const TESELA = Buffer.from(
 );
 
 const modal = (page: Page) => page.locator('ion-modal.show-modal');
+
+interface Fila {
+  nombre: string;
+  path: string;
+  sesion: boolean;
+  titulo: string;
+  entrega?: { variable: string };
+}
+
+// Loaded by path: the table's pages are Vue files, which the tests' type check does not read.
+const TABLA = '../../src/core/screens';
+
+/** Every screen of the table, so that a new one is drawn in both schemes without being named here. */
+async function pantallas(): Promise<readonly (Fila & { ruta: string; texto: string })[]> {
+  const { MARCO, SCREENS } = (await import(/* @vite-ignore */ TABLA)) as {
+    MARCO: { path: string };
+    SCREENS: readonly Fila[];
+  };
+  const textos: Record<string, string> = { ...es, ...etiquetas.es };
+  return SCREENS.map((p) => ({ ...p, ruta: `${MARCO.path}${p.path}`, texto: textos[p.titulo] ?? p.titulo }));
+}
+
+/** The id a handed screen is opened with: a course or a centre the stand-in knows. */
+async function idDe(variable: string): Promise<string> {
+  const lista = variable === 'idDetallesCentro' ? 'listadoCentros' : 'listadoCursos?idioma=';
+  const [primero] = (await (await fetch(`${SERVICE_BASE}${lista}`)).json()) as { id: number }[];
+  return String(primero?.id);
+}
+
+/** What shows that a screen's content is in, where a form's fields do not. */
+const LISTO: Partial<Record<string, string>> = {
+  'app.misCursos': '.lista-virtual-fila',
+  'app.listaEspera': 'ion-item-sliding',
+};
+const CONTENIDO = 'ion-content ion-input, ion-content ion-item';
+
+/** The screen whose address is showing, by its row. */
+function filaActual(page: Page, tabla: readonly (Fila & { ruta: string })[]): string | undefined {
+  const ruta = decodeURI(new URL(page.url()).pathname);
+  return tabla.find((p) => ruta === p.ruta || ruta.startsWith(`${p.ruta}/`))?.nombre;
+}
 
 /** Resolves once a popup of this kind has finished coming in: a popup still fading is not yet readable. */
 function presentado(page: Page, evento: 'ionModalDidPresent' | 'ionAlertDidPresent'): Promise<unknown> {
@@ -80,8 +123,14 @@ async function revisarModal(page: Page, boton: string): Promise<void> {
 
 describe.each(['light', 'dark'] as const)('the %s scheme', (esquema) => {
   it('draws the public screens in it, each passing the accessibility check', async () => {
+    const tabla = await pantallas();
+    const vistas = new Set<string>();
     const { page, errors } = await conEsquema(esquema);
-    await sinFaltasGraves(page);
+    const revisar = async () => {
+      await sinFaltasGraves(page);
+      vistas.add(filaActual(page, tabla) ?? '');
+    };
+    await revisar();
     const menu = await abrirMenu(page);
     await sinFaltasGraves(page);
     await menu.locator('.menu-entrada').filter({ hasText: 'Inicio' }).click();
@@ -89,19 +138,19 @@ describe.each(['light', 'dark'] as const)('the %s scheme', (esquema) => {
 
     await abrirCatalogo(page);
     await pintadaEn(page, esquema);
-    await sinFaltasGraves(page);
+    await revisar();
     await revisarModal(page, 'Filtrar');
     await abrirCurso(page, 'El ratón y el teclado: avanzado');
-    await sinFaltasGraves(page);
+    await revisar();
 
     await ir(page, '/app/proximas', 'Próximos cursos');
     await shown(page).locator('.tarjeta').first().waitFor();
-    await sinFaltasGraves(page);
+    await revisar();
     await revisarModal(page, 'Filtrar');
 
     await ir(page, '/app/tabs', 'Centros');
     await shown(page).locator('#panel-cercanos .fila-centro').first().waitFor();
-    await sinFaltasGraves(page);
+    await revisar();
     await shown(page).getByRole('tab', { name: 'Mapa' }).click();
     await shown(page).locator('.mapa-centro, .mapa-grupo').first().waitFor();
     await sinFaltasGraves(page);
@@ -109,10 +158,10 @@ describe.each(['light', 'dark'] as const)('the %s scheme', (esquema) => {
     await shown(page).locator('#panel-todos .fila-centro').first().click();
     await shown(page).getByRole('button', { name: 'Cómo llegar' }).waitFor();
     await pintadaEn(page, esquema);
-    await sinFaltasGraves(page);
+    await revisar();
 
     await ir(page, '/app/ajustes', 'Ajustes');
-    await sinFaltasGraves(page);
+    await revisar();
     await shown(page).locator('ion-toggle').click();
     const eleccion = presentado(page, 'ionModalDidPresent');
     await shown(page).locator('ion-item').filter({ hasText: 'Centro Razudurad' }).click();
@@ -122,36 +171,37 @@ describe.each(['light', 'dark'] as const)('the %s scheme', (esquema) => {
     await modal(page).getByRole('button', { name: 'Cancelar' }).click();
     await modal(page).waitFor({ state: 'detached' });
 
-    for (const [path, titulo] of [
-      ['/app/redes', 'Redes sociales'],
-      ['/app/info', 'Quiénes somos'],
-      ['/app/login', 'Iniciar sesión'],
-    ] as const) {
-      await ir(page, path, titulo);
-      await sinFaltasGraves(page);
+    // Every other screen that needs no session, by its address.
+    for (const p of tabla.filter((p) => !p.sesion && !vistas.has(p.nombre))) {
+      const id = p.entrega ? `/${await idDe(p.entrega.variable)}` : '';
+      await ir(page, `${p.ruta}${id}`, p.texto);
+      await pintadaEn(page, esquema);
+      await revisar();
     }
+    expect(tabla.filter((p) => !p.sesion && !vistas.has(p.nombre)).map((p) => p.nombre)).toEqual([]);
     expect(errors).toEqual([]);
   });
 
-  it('draws the personal area in it, each screen passing the accessibility check', async () => {
+  it('draws the screens that need a session in it, each passing the accessibility check', async () => {
+    const tabla = await pantallas();
+    const area = tabla.find((p) => p.nombre === 'app.areapersonal');
     const { page, errors } = await conEsquema(esquema);
-    await ir(page, '/app/areapersonal', 'Iniciar sesión');
+    await ir(page, area?.ruta ?? '', 'Iniciar sesión');
     await iniciarSesion(page, 'demo', 'Demo12345');
-    await enPantalla(page, 'Área personal');
+    await enPantalla(page, area?.texto ?? '');
     await sinFaltasGraves(page);
 
-    for (const [baldosa, listo] of [
-      ['Mis cursos', '.lista-virtual-fila'],
-      ['Lista de espera', 'ion-item-sliding'],
-      ['Datos personales', 'ion-input'],
-      ['Cambiar contraseña', 'ion-input'],
-    ] as const) {
-      await shown(page).getByRole('button', { name: baldosa, exact: true }).click();
-      await enPantalla(page, baldosa);
-      await shown(page).locator(listo).first().waitFor();
+    // The personal area's tiles, each named as the title of the screen it opens.
+    for (const p of tabla.filter((p) => p.sesion && !p.entrega && p !== area)) {
+      await shown(page).getByRole('button', { name: p.texto, exact: true }).click();
+      await enPantalla(page, p.texto);
+      await shown(page)
+        .locator(LISTO[p.nombre] ?? CONTENIDO)
+        .first()
+        .waitFor();
       await pintadaEn(page, esquema);
       await sinFaltasGraves(page);
-      if (baldosa === 'Lista de espera') {
+      if (p.nombre === 'app.listaEspera') {
         const dialogo = presentado(page, 'ionModalDidPresent');
         await shown(page).locator('ion-item-sliding ion-item').first().click();
         await dialogo;
@@ -160,7 +210,14 @@ describe.each(['light', 'dark'] as const)('the %s scheme', (esquema) => {
         await modal(page).waitFor({ state: 'detached' });
       }
       await shown(page).getByRole('button', { name: 'Volver' }).first().click();
-      await enPantalla(page, 'Área personal');
+      await enPantalla(page, area?.texto ?? '');
+    }
+    // The handed ones, by their address.
+    for (const p of tabla.filter((p) => p.sesion && p.entrega)) {
+      await ir(page, `${p.ruta}/${await idDe(p.entrega?.variable ?? '')}`, p.texto);
+      await shown(page).locator(CONTENIDO).first().waitFor();
+      await pintadaEn(page, esquema);
+      await sinFaltasGraves(page);
     }
     expect(errors).toEqual([]);
   });
