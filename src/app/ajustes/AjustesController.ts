@@ -162,4 +162,4 @@ export function AjustesController(ctx: AppContext) {
   };
 }
 
-export type Ajustes = ReturnType<typeof AjustesController>;
+export type AjustesController = ReturnType<typeof AjustesController>;

@@ -174,4 +174,4 @@ export function CursosActualesController(ctx: AppContext) {
   return { model, pestanas, entrar, elegir, refrescar, volver, lineas, conCalendario, anadirCalendario };
 }
 
-export type CursosActuales = ReturnType<typeof CursosActualesController>;
+export type CursosActualesController = ReturnType<typeof CursosActualesController>;

@@ -295,4 +295,4 @@ export function ListaEsperaController(ctx: AppContext) {
   };
 }
 
-export type ListaEspera = ReturnType<typeof ListaEsperaController>;
+export type ListaEsperaController = ReturnType<typeof ListaEsperaController>;

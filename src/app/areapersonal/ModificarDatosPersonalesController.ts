@@ -293,4 +293,4 @@ export function ModificarDatosPersonalesController(ctx: AppContext) {
   };
 }
 
-export type ModificarDatosPersonales = ReturnType<typeof ModificarDatosPersonalesController>;
+export type ModificarDatosPersonalesController = ReturnType<typeof ModificarDatosPersonalesController>;

@@ -173,4 +173,4 @@ export function CentroCercanosController(ctx: AppContext) {
   };
 }
 
-export type CentroCercanos = ReturnType<typeof CentroCercanosController>;
+export type CentroCercanosController = ReturnType<typeof CentroCercanosController>;

@@ -89,4 +89,4 @@ export function CentroTodosController(ctx: AppContext) {
   };
 }
 
-export type CentroTodos = ReturnType<typeof CentroTodosController>;
+export type CentroTodosController = ReturnType<typeof CentroTodosController>;

@@ -157,4 +157,4 @@ export function MapaController(ctx: AppContext) {
   return { model, conectar, mapaSelected, localizar, detalles };
 }
 
-export type Mapa = ReturnType<typeof MapaController>;
+export type MapaController = ReturnType<typeof MapaController>;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, PORTAL, buildTestContext, flush, type TestContext } from '@/testing/context';
-import { CursoController, type CursoControllerType } from './CursoController';
+import { CursoController } from './CursoController';
 import type { CursoResumen } from '@/core/dominio/types';
 
 const CATEGORIAS = [
@@ -42,7 +42,7 @@ const CURSOS: CursoResumen[] = [
 const ORDEN_SERVICIO = [11, 12, 13, 14, 15, 16];
 
 let t: TestContext;
-let c: CursoControllerType;
+let c: CursoController;
 
 const ids = (list: CursoResumen[]) => list.map((x) => x.id);
 const mostrados = () => ids(c.model.cursosAmostrar);

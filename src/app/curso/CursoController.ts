@@ -379,4 +379,4 @@ export function CursoController(ctx: AppContext) {
   };
 }
 
-export type CursoControllerType = ReturnType<typeof CursoController>;
+export type CursoController = ReturnType<typeof CursoController>;

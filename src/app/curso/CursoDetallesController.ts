@@ -170,4 +170,4 @@ export function CursoDetallesController(ctx: AppContext) {
   return { model, entrar, compartir, proximosCursos, inscribir, abrirEnlace, vista };
 }
 
-export type CursoDetalles = ReturnType<typeof CursoDetallesController>;
+export type CursoDetallesController = ReturnType<typeof CursoDetallesController>;

@@ -351,4 +351,4 @@ export function CursoInscripcionController(ctx: AppContext) {
   };
 }
 
-export type CursoInscripcion = ReturnType<typeof CursoInscripcionController>;
+export type CursoInscripcionController = ReturnType<typeof CursoInscripcionController>;

@@ -93,4 +93,4 @@ export function LoginController(ctx: AppContext) {
   };
 }
 
-export type LoginControllerType = ReturnType<typeof LoginController>;
+export type LoginController = ReturnType<typeof LoginController>;

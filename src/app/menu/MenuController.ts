@@ -69,4 +69,4 @@ export function MenuController(ctx: AppContext, cerrarMenu: () => unknown = () =
   };
 }
 
-export type MenuControllerType = ReturnType<typeof MenuController>;
+export type MenuController = ReturnType<typeof MenuController>;

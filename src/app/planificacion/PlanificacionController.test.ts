@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildTestContext, flush, PORTAL, type TestContext } from '@/testing/context';
-import { PlanificacionController, type PlanificacionControllerType } from './PlanificacionController';
+import { PlanificacionController } from './PlanificacionController';
 import type { EntradaPlanificacion } from './types';
 
 const ARBOL = {
@@ -63,7 +63,7 @@ const RUNS = [
 ];
 
 let t: TestContext;
-let c: PlanificacionControllerType;
+let c: PlanificacionController;
 
 const listados = () => c.model.cursoPlanificacionAmostrar.map((e) => e.curso);
 const nums = (...n: number[]) => n.map((i) => `Curso ${i}`);
@@ -273,7 +273,7 @@ describe('the filter page', () => {
     expect(c.model.mostrarTerritorios).toBe(false);
   });
 
-  it.each<[string, (c: PlanificacionControllerType) => void, number[]]>([
+  it.each<[string, (c: PlanificacionController) => void, number[]]>([
     ['a territory keeps the runs at its centres', (c) => c.territorioElegido('01'), [1, 2, 6]],
     [
       'a municipality decides over its territory',
@@ -355,7 +355,7 @@ describe('the filter page', () => {
     expect(c.model.cursoElegidoNom).toBe('Correo');
   });
 
-  it.each<[string, (c: PlanificacionControllerType) => void, number]>([
+  it.each<[string, (c: PlanificacionController) => void, number]>([
     ['no choice', () => undefined, 0],
     ['a territory', (c) => c.territorioElegido('01'), 1],
     [

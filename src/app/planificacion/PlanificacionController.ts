@@ -535,4 +535,4 @@ export function PlanificacionController(ctx: AppContext) {
   };
 }
 
-export type PlanificacionControllerType = ReturnType<typeof PlanificacionController>;
+export type PlanificacionController = ReturnType<typeof PlanificacionController>;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildTestContext, flush, type TestContext } from '@/testing/context';
-import { ModificarPasswordController } from './ModificarPasswordController';
+import { CambioContrasenaController } from './CambioContrasenaController';
 
 const CATEGORIA = 'Área personal – Cambiar contraseña';
 
@@ -11,7 +11,7 @@ function pantalla(idioma?: string) {
   tc.http
     .on('modificarPassword', { status: 200, body: '{}' })
     .on('recuperarPassword', { status: 200, body: '{}' });
-  const c = ModificarPasswordController(tc.ctx);
+  const c = CambioContrasenaController(tc.ctx);
   c.entrar();
   return c;
 }

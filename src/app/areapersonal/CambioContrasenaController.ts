@@ -24,7 +24,7 @@ function motivo(body: string): 1 | 2 | null {
   return t === '1' ? 1 : t === '2' ? 2 : null;
 }
 
-export function ModificarPasswordController(ctx: AppContext) {
+export function CambioContrasenaController(ctx: AppContext) {
   const servicio = createAreapersonalService(ctx);
   const { t } = ctx.i18n;
   const model = reactive({
@@ -112,4 +112,4 @@ export function ModificarPasswordController(ctx: AppContext) {
   return { model, entrar, salir, mensaje, marcado, iguales, distintas, cambiarPass, recuperaPass };
 }
 
-export type ModificarPassword = ReturnType<typeof ModificarPasswordController>;
+export type CambioContrasenaController = ReturnType<typeof CambioContrasenaController>;

@@ -38,7 +38,7 @@ export interface ConUnidad {
 }
 
 /** The centre details, built afresh at every entry. */
-export function DetallesController(ctx: AppContext) {
+export function CentroDetallesController(ctx: AppContext) {
   const servicio = createCentroService(ctx);
   const { t } = ctx.i18n;
   const model = reactive({
@@ -125,4 +125,4 @@ export function DetallesController(ctx: AppContext) {
   return { model, entrar, llevame, shareAnywhere, planificacion, vista };
 }
 
-export type Detalles = ReturnType<typeof DetallesController>;
+export type CentroDetallesController = ReturnType<typeof CentroDetallesController>;

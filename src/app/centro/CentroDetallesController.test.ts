@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildTestContext, PORTAL, type TestContext } from '@/testing/context';
-import { DetallesController } from './DetallesController';
+import { CentroDetallesController } from './CentroDetallesController';
 
 const COMPLETO = {
   id: 120,
@@ -34,7 +34,7 @@ async function abrir(registro: Record<string, unknown> | null, idioma = 'es') {
   t.ctx.idioma.cambiarIdioma(idioma);
   t.http.jsonp('detalleCentroById', registro === null ? [] : [registro]);
   t.ctx.estado.idDetallesCentro = 120;
-  const c = DetallesController(t.ctx);
+  const c = CentroDetallesController(t.ctx);
   await c.entrar();
   return c;
 }
@@ -124,7 +124,7 @@ describe('the centre details', () => {
   it('shows the error text and raises the connection alert when the centre cannot be read', async () => {
     t.http.on('detalleCentroById', { status: 500, body: '' });
     t.ctx.estado.idDetallesCentro = 120;
-    const c = DetallesController(t.ctx);
+    const c = CentroDetallesController(t.ctx);
     await c.entrar();
     expect(c.model).toMatchObject({ errorDetalleCentro: true, mostrarDetalles: false, detalle: {} });
     expect(t.ui.alerts()).toHaveLength(1);
@@ -174,7 +174,7 @@ describe('the centre details', () => {
     expect(t.nav.actual()).toBe('app.proximas');
     t.http.on('detalleCentroById', { status: 500, body: '' });
     t.ctx.estado.idDetallesCentro = 121;
-    const fallida = DetallesController(t.ctx);
+    const fallida = CentroDetallesController(t.ctx);
     await fallida.entrar();
     fallida.planificacion();
     expect(t.ctx.estado.planCentro).toEqual({});
