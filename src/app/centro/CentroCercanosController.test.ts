@@ -262,3 +262,48 @@ describe('the all tab', () => {
     expect(t.ctx.estado).toMatchObject({ idDetallesCentro: 107, vistaCentros: TAB_TODOS });
   });
 });
+
+describe('the way to a favourite centre when the position fails', () => {
+  it.each<[string, () => void, boolean]>([
+    ['the position is refused', () => (t.posicion.respuesta = { ok: false }), true],
+    ['the position comes', () => undefined, false],
+    [
+      'the centres cannot be read, so no position is asked',
+      () => t.http.on('listadoCentros', { status: 500, body: '' }),
+      false,
+    ],
+  ])('%s: offered %j', async (_caso, preparar, ofrecido) => {
+    preparar();
+    await abrir();
+    expect(c.model.ofrecerFavorito).toBe(ofrecido);
+    // The position alert and its text stay as they are beside the offer.
+    expect(c.model.localerror).toBe(ofrecido);
+  });
+
+  it('opens the settings on top of the centres screen, and a position that comes later takes the offer away', async () => {
+    t.posicion.respuesta = { ok: false };
+    await abrir();
+    await c.elegirFavorito();
+    expect(t.nav.historial.at(-1)).toEqual({ destino: 'app.ajustes', opciones: undefined });
+    expect(t.nav.pila.slice(-2)).toEqual(['app.tabsCentro', 'app.ajustes']);
+    t.nav.atras();
+    t.posicion.respuesta = { ok: true, lat: 0, lon: 0 };
+    await c.cercanosSelected();
+    expect([c.model.ofrecerFavorito, c.model.puedesmostrar]).toEqual([false, true]);
+  });
+
+  it.each<[string, Record<string, unknown>, number[]]>([
+    ['with a favourite chosen there, measures from it', { ubicheck: true, lat: 0, lon: 4 }, [103, 102, 104]],
+    ['without one, changes nothing', {}, []],
+  ])('back from the settings %s', async (_caso, usuario, cercanos) => {
+    t.posicion.respuesta = { ok: false };
+    await abrir();
+    await c.elegirFavorito();
+    Object.assign(t.ctx.estado.usuario, usuario);
+    t.nav.atras();
+    await c.entrar();
+    expect(t.posicion.pedidas).toHaveLength(1);
+    expect(ids().slice(0, 3)).toEqual(cercanos);
+    expect(c.model.ofrecerFavorito).toBe(cercanos.length === 0);
+  });
+});

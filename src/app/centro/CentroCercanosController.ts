@@ -38,6 +38,8 @@ export function CentroCercanosController(ctx: AppContext) {
     /** When the centres were read, if they are the device's copy after a failed read; else null. */
     guardadoEl: null as number | null,
     localerror: false,
+    /** The position failed: the tab offers the way to a favourite centre in the settings. */
+    ofrecerFavorito: false,
     mostrarSlider: false,
   });
   let anterior = model.data.cuantosCentros;
@@ -52,6 +54,7 @@ export function CentroCercanosController(ctx: AppContext) {
 
   function sinPosicion(): void {
     model.localerror = true;
+    model.ofrecerFavorito = true;
     model.puedesmostrar = false;
     // A position that fails after the user left raises nothing.
     if (ctx.nav.actual() === 'app.tabsCentro') void ctx.utils.alert(t('LOCALERROR'), t('LOCALERRORTEXTO'));
@@ -62,6 +65,7 @@ export function CentroCercanosController(ctx: AppContext) {
     const este = ++computo;
     return ctx.acciones.conCarga(async () => {
       model.localerror = false;
+      model.ofrecerFavorito = false;
       model.guardadoEl = null;
       const fav = favorito(ctx.estado.usuario);
       model.centros = [];
@@ -95,6 +99,11 @@ export function CentroCercanosController(ctx: AppContext) {
     if (desde !== undefined) {
       const vista = ctx.estado.vistaCentros;
       if (desde === 'app.centroDetalles' && esPestana(vista)) model.tab = vista;
+      // Back from the settings the offer opened, with a favourite now chosen: measure from it.
+      if (desde === 'app.ajustes' && model.ofrecerFavorito && favorito(ctx.estado.usuario)) {
+        model.tab = TAB_CERCANOS;
+        return localizame();
+      }
       return undefined;
     }
     model.tab = TAB_CERCANOS;
@@ -146,6 +155,11 @@ export function CentroCercanosController(ctx: AppContext) {
     void ctx.nav.ir('app.centroDetalles');
   }
 
+  /** The offer after a failed position: the settings, where a favourite centre is chosen. */
+  function elegirFavorito(): Promise<void> {
+    return ctx.nav.ir('app.ajustes');
+  }
+
   function goHome(): Promise<void> {
     return ctx.nav.ir('app.home', { sinAnimacion: true, nuevaRaiz: true });
   }
@@ -165,6 +179,7 @@ export function CentroCercanosController(ctx: AppContext) {
     esTodos: () => model.tab === TAB_TODOS,
     doRefresh,
     detalles,
+    elegirFavorito,
     goHome,
     /** A record's address in the current language. */
     direccion: (centro: Centro) => ctx.idioma.texto(centro, 'direccion'),

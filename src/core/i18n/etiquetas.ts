@@ -28,6 +28,7 @@ const es = {
   ETQ_ACERCAR: 'Acercar',
   ETQ_ALEJAR: 'Alejar',
   ETQ_AJUSTES_POR_DEFECTO: 'Se ha vuelto a la configuración por defecto.',
+  ETQ_ELEGIR_FAVORITO: 'Elegir un centro favorito en Ajustes',
   // personal area
   ETQ_BORRADOR_GUARDADO: 'Hemos conservado los cambios que hiciste antes de que caducara la sesión.',
   ETQ_SEXO_HOMBRE: 'Hombre',
@@ -79,6 +80,7 @@ const eu = {
   ETQ_ACERCAR: 'Hurbildu',
   ETQ_ALEJAR: 'Urrundu',
   ETQ_AJUSTES_POR_DEFECTO: 'Konfigurazio lehenetsira itzuli da.',
+  ETQ_ELEGIR_FAVORITO: 'Hautatu zure zentro gogokoena Doikuntzetan',
   // personal area
   ETQ_BORRADOR_GUARDADO: 'Saioa iraungi aurretik egindako aldaketak gorde ditugu.',
   ETQ_SEXO_HOMBRE: 'Gizon',
