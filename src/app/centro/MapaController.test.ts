@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildTestContext, type TestContext } from '@/testing/context';
-import { MapaController, POSICION_SIN_GPS, type LienzoMapa } from './MapaController';
+import { MapaController, POSICION_SIN_GPS, type LienzoMapa, type SucesoTesela } from './MapaController';
 import { TAB_MAPA } from './pestanas';
 
 /** The map library's side: records what the controller drew. */
@@ -127,5 +127,36 @@ describe('the centre map', () => {
     lienzo.creado?.alElegir(3);
     expect(t.ctx.estado).toMatchObject({ idDetallesCentro: 3, vistaCentros: TAB_MAPA });
     expect(t.nav.actual()).toBe('app.centroDetalles');
+  });
+});
+
+describe("the map's background tiles", () => {
+  const C = 'cargada';
+  const F = 'fallida';
+  const V = 'completa';
+  it.each<[string, SucesoTesela[], boolean]>([
+    ['no event yet', [], false],
+    ['tiles that load', [C, C, V], false],
+    ['two failures in a row among loaded tiles', [C, F, F, C, V], false],
+    ['three failures in a row', [F, F, F], true],
+    ['failures that are not in a row', [F, F, C, F, F], false],
+    ['a view whose one tile failed', [F, V], true],
+    ['a view with one tile loaded among failures', [F, C, F, V], false],
+    ['a tile that loads again after the notice', [F, F, F, C], false],
+    ['a new view that fails after one that loaded', [C, V, F, V], true],
+  ])('%s: notice %j', async (_caso, sucesos, aviso) => {
+    await elegir();
+    for (const s of sucesos) lienzo.creado?.alTesela(s);
+    expect(m.model.sinFondo).toBe(aviso);
+    // The markers were handed over whatever the tiles do.
+    expect(lienzo.creado?.centros).toHaveLength(2);
+  });
+
+  it('starts without the notice in the new area of a page built again', async () => {
+    await elegir();
+    for (let i = 0; i < 3; i++) lienzo.creado?.alTesela('fallida');
+    expect(m.model.sinFondo).toBe(true);
+    m.conectar(Promise.resolve(new LienzoFalso()));
+    expect(m.model.sinFondo).toBe(false);
   });
 });

@@ -15,6 +15,8 @@ export const POSICION_SIN_GPS = { lat: 43.017565, lon: -2.597075 } as const;
 /** The map takes a position up to a minute old; the nearby list takes older ones. */
 const EDAD_MAXIMA_MS = 60_000;
 const REMEDIR_MS = 50;
+/** Tiles that fail one after another before the map says its background is missing. */
+export const FALLOS_TESELAS = 3;
 
 export interface Punto {
   lat: number;
@@ -34,10 +36,18 @@ export interface Vista {
   referencia: boolean;
 }
 
+/** A background tile loaded or failed, or every tile in view has settled either way. */
+export type SucesoTesela = 'cargada' | 'fallida' | 'completa';
+
 /** What the controller asks of the map library. */
 export interface LienzoMapa {
   crear(
-    opciones: Vista & { centros: MarcadorCentro[]; alLocalizar(): void; alElegir(id: Centro['id']): void },
+    opciones: Vista & {
+      centros: MarcadorCentro[];
+      alLocalizar(): void;
+      alElegir(id: Centro['id']): void;
+      alTesela(suceso: SucesoTesela): void;
+    },
   ): void;
   mover(vista: Vista): void;
   /** The map's area changed size (its tab was hidden). */
@@ -57,7 +67,17 @@ function marcadores(centros: readonly Centro[]): MarcadorCentro[] {
 export function MapaController(ctx: AppContext) {
   const servicio = createCentroService(ctx);
   const { t } = ctx.i18n;
-  const model = reactive({ errorMapa: false, zoom: ZOOM, creado: false });
+  const model = reactive({
+    errorMapa: false,
+    zoom: ZOOM,
+    creado: false,
+    /** The background tiles do not load: a notice says so over the map, whose markers still show. */
+    sinFondo: false,
+  });
+  // Failures in a row, and what settled since every tile in view last did.
+  let fallosSeguidos = 0;
+  let cargadasEnVista = 0;
+  let fallidasEnVista = 0;
   let carga: Promise<LienzoMapa> | undefined;
   let cargado: LienzoMapa | undefined;
   let alConectar: ((nueva: Promise<LienzoMapa>) => void) | undefined;
@@ -70,6 +90,7 @@ export function MapaController(ctx: AppContext) {
     carga = nueva;
     cargado = undefined;
     model.creado = false;
+    teselasDeNuevo();
     alConectar?.(nueva);
     alConectar = undefined;
     void nueva.then(
@@ -88,6 +109,30 @@ export function MapaController(ctx: AppContext) {
         alConectar = (nueva) => void nueva.then(resolve, reject);
       })
     );
+  }
+
+  function teselasDeNuevo(): void {
+    model.sinFondo = false;
+    fallosSeguidos = cargadasEnVista = fallidasEnVista = 0;
+  }
+
+  /**
+   * A few failures in a row, or a view whose tiles all failed, mean no background (a tile server
+   * that is down or blocked, or no connection); the first tile that loads again takes the notice away.
+   */
+  function alTesela(suceso: SucesoTesela): void {
+    if (suceso === 'cargada') {
+      fallosSeguidos = 0;
+      cargadasEnVista++;
+      model.sinFondo = false;
+    } else if (suceso === 'fallida') {
+      fallosSeguidos++;
+      fallidasEnVista++;
+      if (fallosSeguidos >= FALLOS_TESELAS) model.sinFondo = true;
+    } else {
+      if (cargadasEnVista === 0 && fallidasEnVista > 0) model.sinFondo = true;
+      cargadasEnVista = fallidasEnVista = 0;
+    }
   }
 
   async function referencia(): Promise<Vista> {
@@ -116,6 +161,7 @@ export function MapaController(ctx: AppContext) {
       centros: marcadores(leidos.centros ?? []),
       alLocalizar: () => void localizar(),
       alElegir: detalles,
+      alTesela,
     });
     model.creado = true;
   }

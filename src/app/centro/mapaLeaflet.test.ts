@@ -50,6 +50,7 @@ beforeEach(() => {
     centros: CENTROS,
     alLocalizar: () => undefined,
     alElegir: (id) => elegidos.push(id),
+    alTesela: () => undefined,
   });
 });
 

@@ -109,14 +109,18 @@ export function crearLienzo(el: HTMLElement, o: OpcionesLienzo): LienzoMapa & { 
   }
 
   return {
-    crear({ centro, zoom, referencia: conReferencia, centros, alLocalizar, alElegir }) {
+    crear({ centro, zoom, referencia: conReferencia, centros, alLocalizar, alElegir, alTesela }) {
       const m = L.map(el, { center: [centro.lat, centro.lon], zoom, zoomControl: false });
       mapa = m;
       L.control
         .zoom({ position: 'topleft', zoomInTitle: o.t('ETQ_ACERCAR'), zoomOutTitle: o.t('ETQ_ALEJAR') })
         .addTo(m);
       m.attributionControl.setPrefix('<a href="https://leafletjs.com">Leaflet</a>');
-      L.tileLayer(o.teselas, { attribution: o.atribucion, maxZoom: 19 }).addTo(m);
+      L.tileLayer(o.teselas, { attribution: o.atribucion, maxZoom: 19 })
+        .on('tileload', () => alTesela('cargada'))
+        .on('tileerror', () => alTesela('fallida'))
+        .on('load', () => alTesela('completa'))
+        .addTo(m);
       el.addEventListener('click', abrirEnlaces);
       botonLocalizar(alLocalizar).addTo(m);
 

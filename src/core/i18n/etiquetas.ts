@@ -29,6 +29,7 @@ const es = {
   ETQ_ALEJAR: 'Alejar',
   ETQ_AJUSTES_POR_DEFECTO: 'Se ha vuelto a la configuración por defecto.',
   ETQ_ELEGIR_FAVORITO: 'Elegir un centro favorito en Ajustes',
+  ETQ_MAPA_SIN_FONDO: 'No se ha podido cargar el mapa de fondo; los centros se muestran igualmente',
   // personal area
   ETQ_BORRADOR_GUARDADO: 'Hemos conservado los cambios que hiciste antes de que caducara la sesión.',
   ETQ_SEXO_HOMBRE: 'Hombre',
@@ -81,6 +82,7 @@ const eu = {
   ETQ_ALEJAR: 'Urrundu',
   ETQ_AJUSTES_POR_DEFECTO: 'Konfigurazio lehenetsira itzuli da.',
   ETQ_ELEGIR_FAVORITO: 'Hautatu zure zentro gogokoena Doikuntzetan',
+  ETQ_MAPA_SIN_FONDO: 'Ezin izan da oinarri-mapa kargatu; zentroak hala ere erakusten dira',
   // personal area
   ETQ_BORRADOR_GUARDADO: 'Saioa iraungi aurretik egindako aldaketak gorde ditugu.',
   ETQ_SEXO_HOMBRE: 'Gizon',
