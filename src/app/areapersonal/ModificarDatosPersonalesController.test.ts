@@ -158,7 +158,12 @@ describe('the personal data form', () => {
       'CAMPOOBLIGATORIO',
       null,
     ]);
-    expect([c.formularioConErrores(), c.model.scrollAbajo, enviados()]).toEqual([true, 1, []]);
+    expect([c.formularioConErrores(), c.model.irAlError, c.model.campoEnError, enviados()]).toEqual([
+      true,
+      1,
+      'idpais',
+      [],
+    ]);
     c.eleccionCambiada('sexo', 'H');
     expect(c.error('sexo')).toBeNull();
   });
@@ -202,6 +207,32 @@ describe('the personal data form', () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a valid record', {}, null],
+    ['an empty mobile below a wrong address', { movil: '', emailexterno: 'sin-arroba' }, 'emailexterno'],
+    ['a landline and a postcode in error', { codPostal: '480', telefono: '904123456' }, 'telefono'],
+    ['the choices, whatever their order in the record', { idMedioConocimiento: null, idpais: '' }, 'idpais'],
+    ['the sex choice after an empty birth date', { sexo: null, fechanacimiento: '' }, 'fechanacimiento'],
+    ['the last choice alone', { idMedioConocimiento: '' }, 'idMedioConocimiento'],
+  ])('the first field in error, in the order the form shows: %s', async (_caso, cambios, primero) => {
+    // Fields listed in the record in reverse: the form's order, not the record's, decides.
+    const alReves = Object.fromEntries(Object.entries({ ...USUARIO, ...cambios }).reverse());
+    const c = await abierta(alReves);
+    expect(c.primerError()).toBe(primero);
+    await enviar(c);
+    expect([c.model.campoEnError, c.model.irAlError]).toEqual([primero, primero === null ? 0 : 1]);
+    expect(enviados()).toHaveLength(primero === null ? 1 : 0);
+  });
+
+  it('each refused submit asks again for its first field in error, which follows what the user fixed', async () => {
+    const c = await abierta({ ...USUARIO, movil: '', provincia: '' });
+    await enviar(c);
+    expect([c.model.campoEnError, c.model.irAlError]).toEqual(['movil', 1]);
+    c.model.modificaDatosPersonales.movil = '612345678';
+    await enviar(c);
+    expect([c.model.campoEnError, c.model.irAlError]).toEqual(['provincia', 2]);
+  });
+
   it('an address in use marks the field and sends nothing; another address is checked again', async () => {
     const c = await abierta();
     tc.http.on('comprobarEmailExternoUnico', { status: 409, body: '' });
@@ -212,6 +243,7 @@ describe('the personal data form', () => {
       [],
       [],
     ]);
+    expect([c.model.campoEnError, c.model.irAlError]).toEqual(['emailexterno', 1]);
     c.model.modificaDatosPersonales.emailexterno = 'otra@example.com';
     expect(c.error('emailexterno')).toBeNull();
     tc.http.json('comprobarEmailExternoUnico', {});

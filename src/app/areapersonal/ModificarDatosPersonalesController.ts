@@ -59,6 +59,15 @@ const TEXTOS = [
 export type Eleccion = (typeof ELECCIONES)[number];
 export type CampoDatos = (typeof TEXTOS)[number] | Eleccion | 'fechanacimiento';
 
+/** The fields as the form shows them, top to bottom. */
+export const ORDEN_CAMPOS: readonly CampoDatos[] = [
+  ...TEXTOS,
+  'idpais',
+  'fechanacimiento',
+  'sexo',
+  'idMedioConocimiento',
+];
+
 /** The form: the record's editable fields under its names; the toggle as a flag and the date as "YYYY-MM-DD". */
 export type FormularioDatos = Record<string, unknown>;
 
@@ -140,8 +149,10 @@ export function ModificarDatosPersonalesController(ctx: AppContext) {
     emailEnUso: null as string | null,
     /** The user changed the birth date, so the date rule applies. */
     fechaCambiada: false,
-    /** Bumped when the form must scroll to its bottom, so the form error line shows. */
-    scrollAbajo: 0,
+    /** The first field in error after a refused submit, in the form's order. */
+    campoEnError: null as CampoDatos | null,
+    /** Bumped at each refused submit: the page brings `campoEnError` into view and focuses it. */
+    irAlError: 0,
     /** The form opened with what was typed before the session expired: a notice says so. */
     borradorRecuperado: false,
   });
@@ -233,6 +244,15 @@ export function ModificarDatosPersonalesController(ctx: AppContext) {
   /** The field's verdict to show: nothing before the first submit attempt. */
   const error = (campo: CampoDatos): VeredictoDatos => (model.enviado ? veredictos()[campo] : null);
   const hayErrores = () => Object.values(veredictos()).some((v) => v !== null);
+  /** The field the user meets first among those in error, or null for a valid form. */
+  function primerError(): CampoDatos | null {
+    const v = veredictos();
+    return ORDEN_CAMPOS.find((campo) => v[campo] !== null) ?? null;
+  }
+  function mostrarError(): void {
+    model.campoEnError = primerError();
+    model.irAlError++;
+  }
   const formularioConErrores = () => model.enviado && hayErrores();
 
   function fechaCambiada(valor: unknown): void {
@@ -256,13 +276,15 @@ export function ModificarDatosPersonalesController(ctx: AppContext) {
     const comprobado = await servicio.getCheckemailExterno(model, direccion);
     if (!comprobado.ok) {
       // 409: another user's address, told on the field alone.
-      if (comprobado.status === 409) model.emailEnUso = direccion;
-      else void ctx.acciones.fallo(comprobado, undefined, { alerta: alertaError });
+      if (comprobado.status === 409) {
+        model.emailEnUso = direccion;
+        mostrarError();
+      } else void ctx.acciones.fallo(comprobado, undefined, { alerta: alertaError });
       return;
     }
     model.emailEnUso = null;
     if (hayErrores()) {
-      model.scrollAbajo++;
+      mostrarError();
       return;
     }
     const enviado = await ctx.acciones.conCarga(() => servicio.setDatosPersonales(camposDesde(form())));
@@ -282,6 +304,7 @@ export function ModificarDatosPersonalesController(ctx: AppContext) {
       activo = false;
     },
     error,
+    primerError,
     formularioConErrores,
     fechaCambiada,
     eleccionCambiada,

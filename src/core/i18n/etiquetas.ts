@@ -32,6 +32,7 @@ const es = {
   ETQ_MAPA_SIN_FONDO: 'No se ha podido cargar el mapa de fondo; los centros se muestran igualmente',
   // personal area
   ETQ_BORRADOR_GUARDADO: 'Hemos conservado los cambios que hiciste antes de que caducara la sesión.',
+  ETQ_SOLO_LECTURA: 'Estos datos no se pueden cambiar desde la aplicación.',
   ETQ_SEXO_HOMBRE: 'Hombre',
   ETQ_SEXO_MUJER: 'Mujer',
   ETQ_OPCION_VACIA: 'Seleccione una opcion',
@@ -85,6 +86,7 @@ const eu = {
   ETQ_MAPA_SIN_FONDO: 'Ezin izan da oinarri-mapa kargatu; zentroak hala ere erakusten dira',
   // personal area
   ETQ_BORRADOR_GUARDADO: 'Saioa iraungi aurretik egindako aldaketak gorde ditugu.',
+  ETQ_SOLO_LECTURA: 'Datu hauek ezin dira aplikaziotik aldatu.',
   ETQ_SEXO_HOMBRE: 'Gizon',
   ETQ_SEXO_MUJER: 'Emakume',
   ETQ_OPCION_VACIA: 'Hautatu aukera bat',
