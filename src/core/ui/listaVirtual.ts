@@ -30,7 +30,7 @@ export interface Fila {
   index: number;
   /** Top of the row in the list's body, in pixels. */
   start: number;
-  /** The node's key: rows are recycled, so a node patched in place shows another record. */
+  /** The node's key: its place, so a node patched in place may show another record. */
   key: number;
 }
 
@@ -67,7 +67,6 @@ function primeraBajo(inicios: Float64Array, n: number, y: number): number {
  *
  * Heights come from a ResizeObserver, after the browser's own layout, and are kept per record: a
  * keystroke that redraws the rows reads no layout, and a record drawn again needs no new guess.
- * A fixed pool of node keys lets a search or a scroll step patch the drawn rows in place.
  * Measure a plain element with a min-height, not a toolkit item (it has no size until its own code
  * has run).
  */
@@ -95,8 +94,7 @@ export function useListaVirtual<T>(opciones: OpcionesLista<T>) {
     return { lista, n, inicios };
   });
 
-  // The node keys in use, by index, so a row keeps its node while it stays drawn.
-  let nodos = new Map<number, number>();
+  // Keyed by place: a search patches the rows drawn instead of building new ones.
   let dibujado: { inicios: Float64Array; desde: number; hasta: number } | undefined;
   const filas = shallowRef<{ fila: Fila; elemento: T }[]>([]);
   watch(
@@ -111,25 +109,9 @@ export function useListaVirtual<T>(opciones: OpcionesLista<T>) {
       // A scroll step within the drawn rows changes nothing.
       if (dibujado?.inicios === inicios && dibujado.desde === desde && dibujado.hasta === hasta) return;
       dibujado = { inicios, desde, hasta };
-      // Indexes still drawn keep their node; the others take the nodes set free, so a search or a
-      // scroll step patches nodes instead of building new ones.
-      const libres: number[] = [];
-      const siguientes = new Map<number, number>();
-      for (const [indice, nodo] of nodos) {
-        if (indice >= desde && indice < hasta) siguientes.set(indice, nodo);
-        else libres.push(nodo);
-      }
-      let nuevo = nodos.size;
       const resultado: { fila: Fila; elemento: T }[] = [];
-      for (let i = desde; i < hasta; i++) {
-        let nodo = siguientes.get(i);
-        if (nodo === undefined) {
-          nodo = libres.pop() ?? nuevo++;
-          siguientes.set(i, nodo);
-        }
-        resultado.push({ fila: { index: i, start: inicios[i] ?? 0, key: nodo }, elemento: lista[i] as T });
-      }
-      nodos = siguientes;
+      for (let i = desde; i < hasta; i++)
+        resultado.push({ fila: { index: i, start: inicios[i] ?? 0, key: i }, elemento: lista[i] as T });
       filas.value = resultado;
     },
     { immediate: true },
@@ -155,8 +137,9 @@ export function useListaVirtual<T>(opciones: OpcionesLista<T>) {
             if (tam <= 0) continue;
             const clave = mostrado.get(entrada.target);
             const antes = alturas.get(clave);
-            if (antes === tam) continue;
             alturas.set(clave, tam);
+            // The positions change only where the height differs from the one they were laid with.
+            if ((antes ?? opciones.estimado) === tam) continue;
             cambio = true;
             // A row above the view that grows or shrinks would move what the user sees.
             const indice = Number((entrada.target as HTMLElement).dataset.index);
