@@ -47,7 +47,8 @@ export default defineConfigWithVueTs(
   },
   {
     files: ['src/core/**/*.{ts,vue}'],
-    ignores: ['src/core/screens.ts', 'src/core/**/*.test.ts'],
+    // The table of screens imports every page; nothing else in core may.
+    ignores: ['src/core/navegacion/screens.ts', 'src/core/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -68,7 +69,7 @@ export default defineConfigWithVueTs(
         {
           paths: [
             ...DEVICE_PATHS,
-            { name: '@/core/screens', message: 'Pages name their screen through useScreen.' },
+            { name: '@/core/navegacion/screens', message: 'Pages name their screen through useScreen.' },
           ],
           patterns: [
             {

@@ -3,7 +3,7 @@ import type { Config } from './config';
 import { createEstado, idiomaDelDispositivo, type Estado } from './estado';
 import { createI18n, type I18n } from './i18n';
 import { createIdioma, type Idioma } from './idioma';
-import type { Nav } from './nav';
+import type { Nav } from './navegacion/nav';
 import type { Analytics } from './platform/analytics';
 import type { SystemBrowser } from './platform/browser';
 import type { CalendarioDispositivo } from './platform/calendario';

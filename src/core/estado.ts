@@ -1,4 +1,4 @@
-import type { NombrePantalla } from './screens';
+import type { NombrePantalla } from './navegacion/screens';
 import type { Usuario } from './settings';
 
 /** App-wide variables: one run only, never stored. */

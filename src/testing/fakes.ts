@@ -1,5 +1,5 @@
-import type { Nav, OpcionesNav, RutaApp } from '@/core/nav';
-import type { NombrePantalla } from '@/core/pantalla';
+import type { Nav, OpcionesNav, RutaApp } from '@/core/navegacion/nav';
+import type { NombrePantalla } from '@/core/navegacion/pantalla';
 import type { Analytics } from '@/core/platform/analytics';
 import type { SystemBrowser } from '@/core/platform/browser';
 import type { CalendarioDispositivo, ResultadoCalendario } from '@/core/platform/calendario';

@@ -10,7 +10,7 @@ export interface FilaPantalla {
 }
 
 // Loaded by path: the table's pages are Vue files, which the tests' type check does not read.
-const TABLA = '../../src/core/screens';
+const TABLA = '../../src/core/navegacion/screens';
 
 /** Every screen, each with its full path (the frame's followed by its own). */
 export async function pantallas(): Promise<readonly (FilaPantalla & { ruta: string })[]> {

@@ -25,7 +25,7 @@ interface Fila {
 }
 
 // Loaded by path: the table's pages are Vue files, which the tests' type check does not read.
-const TABLA = '../../src/core/screens';
+const TABLA = '../../src/core/navegacion/screens';
 
 /** Every screen of the table, so that a new one is drawn in both schemes without being named here. */
 async function pantallas(): Promise<readonly (Fila & { ruta: string; texto: string })[]> {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import { precargarLectura } from '@/core/precarga';
+import { precargarLectura } from '@/core/navegacion/precarga';
 
 /** The four tiles, in two rows of two, each with its section. */
 export const BALDOSAS = [

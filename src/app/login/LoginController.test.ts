@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Respuesta } from '@/testing/fakes';
 import { BASE, buildTestContext, flush, type TestContext } from '@/testing/context';
 import type { Clave } from '@/core/i18n';
-import type { NombrePantalla } from '@/core/pantalla';
+import type { NombrePantalla } from '@/core/navegacion/pantalla';
 import { CLAVE_CREDENCIAL } from './AuthService';
 import { LoginController } from './LoginController';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import type { NombrePantalla } from '@/core/pantalla';
+import type { NombrePantalla } from '@/core/navegacion/pantalla';
 import { cualquierTexto } from '@/core/request/serviceLongCache';
 
 export interface DatosLogin {

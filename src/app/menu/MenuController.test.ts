@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CLAVE_CREDENCIAL } from '@/app/login/AuthService';
-import type { NombrePantalla } from '@/core/pantalla';
+import type { NombrePantalla } from '@/core/navegacion/pantalla';
 import { BASE, buildTestContext, PORTAL } from '@/testing/context';
 import { MenuController } from './MenuController';
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
-import type { NombrePantalla } from '@/core/pantalla';
-import { precargarLectura } from '@/core/precarga';
+import type { NombrePantalla } from '@/core/navegacion/pantalla';
+import { precargarLectura } from '@/core/navegacion/precarga';
 import { abrirPortal, abrirRed, REDES, type Red } from '@/core/redes';
 
 const CATEGORIA = 'Menú';

@@ -7,7 +7,7 @@ import {
   type ModeloPlanificacion,
 } from '@/app/planificacion/PlanificacionService';
 import { createCentroService, type ModeloCentros } from '@/core/dominio/CentroService';
-import { precargarLectura } from '@/core/precarga';
+import { precargarLectura } from '@/core/navegacion/precarga';
 import { buildTestContext, type TestContext } from '@/testing/context';
 
 type Modelo = ModeloCentros & Partial<ModeloPlanificacion> & ModeloAreaPersonal;

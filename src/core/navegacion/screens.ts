@@ -1,7 +1,7 @@
 // The frame and the table of screens: the one core file that imports pages, and nothing else. A new screen
 // is a row here; pages name their screen once, through `useScreen`.
 import { home, informationCircle, person, settings } from 'ionicons/icons';
-import { existeCentro, existeCurso } from './dominio/existe';
+import { existeCentro, existeCurso } from '../dominio/existe';
 import type { Marco, Pantalla } from './pantalla';
 
 /** The frame: never shown alone, every screen shows inside its content area. */

@@ -1,9 +1,9 @@
-import type { AppContext } from './context';
-import { createCentroService } from './dominio/CentroService';
-import { createCursoService } from './dominio/CursoService';
-import type { Conexion } from './platform/conexion';
-import type { LectorJsonp } from './request/jsonp';
-import type { Transport } from './request/transport';
+import type { AppContext } from '../context';
+import { createCentroService } from '../dominio/CentroService';
+import { createCursoService } from '../dominio/CursoService';
+import type { Conexion } from '../platform/conexion';
+import type { LectorJsonp } from '../request/jsonp';
+import type { Transport } from '../request/transport';
 import type { NombrePantalla } from './screens';
 
 /**

@@ -9,8 +9,8 @@ import type {
   Router,
   RouterHistory,
 } from 'vue-router';
-import type { AppContext } from './context';
-import { mismoId } from './dominio/ids';
+import type { AppContext } from '../context';
+import { mismoId } from '../dominio/ids';
 import type { Nav, OpcionesNav, RutaApp } from './nav';
 import {
   CONTEXTO,

@@ -4,7 +4,7 @@ import { CursoController } from '@/app/curso/CursoController';
 import { HomeController } from '@/app/home/HomeController';
 import { MenuController } from '@/app/menu/MenuController';
 import { PlanificacionController } from '@/app/planificacion/PlanificacionController';
-import type { NombrePantalla } from '@/core/pantalla';
+import type { NombrePantalla } from '@/core/navegacion/pantalla';
 import { buildTestContext, type TestContext } from '@/testing/context';
 
 const CURSO = { id: 7, titulo: 'Ofimática', tituloEu: 'Bulegotika', idTipoCurso: 1 };

@@ -1,4 +1,4 @@
-import type { AppContext } from './context';
+import type { AppContext } from '../context';
 
 // Below the toolkit's overlays (100) and side menu (99): an open popup, modal page or menu closes first.
 export const PRIORIDAD_BACK_BUTTON = 10;

@@ -1,8 +1,8 @@
 import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { inject, provide, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue';
-import type { AppContext } from './context';
-import type { Estado } from './estado';
-import type { Texto } from './i18n';
+import type { AppContext } from '../context';
+import type { Estado } from '../estado';
+import type { Texto } from '../i18n';
 // Types only: the table imports the pages, which import this file.
 import type { NombrePantalla } from './screens';
 

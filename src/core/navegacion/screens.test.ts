@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { etiquetas } from './i18n/etiquetas';
-import { tablas } from './i18n';
+import { etiquetas } from '../i18n/etiquetas';
+import { tablas } from '../i18n';
 import { MARCO, SCREENS } from './screens';
 
 const CON_SESION = [
