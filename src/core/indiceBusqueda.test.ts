@@ -251,12 +251,12 @@ describe('a search that narrows the previous one', () => {
   ];
   const lista = TITULOS.map((titulo, i) => ({ titulo, tituloEu: i % 3 === 0 ? '' : `${titulo} eu` }));
 
-  /** Types `texto` key by key, then deletes it key by key, checking every step against a full filter. */
+  /** Each step's text with what the index gives and what a full filter gives. */
   function teclear(indice: ReturnType<typeof crearIndiceBusqueda>, pasos: string[], idioma: string) {
-    for (const buscado of pasos) {
-      const esperado = filtroTexto(lista, buscado, ['titulo'], idioma);
-      expect(indice.filtrar(lista, buscado, idioma), JSON.stringify(buscado)).toEqual(esperado);
-    }
+    return {
+      dados: pasos.map((buscado) => [buscado, indice.filtrar(lista, buscado, idioma)]),
+      completos: pasos.map((buscado) => [buscado, filtroTexto(lista, buscado, ['titulo'], idioma)]),
+    };
   }
 
   it.each([['informacion'], ['calculo avanzado'], ['inter seg'], ['árbol'], ['raton iniciacion']])(
@@ -264,7 +264,8 @@ describe('a search that narrows the previous one', () => {
     (texto) => {
       const indice = crearIndiceBusqueda(['titulo']);
       const pasos = [...texto].map((_, i) => texto.slice(0, i + 1));
-      teclear(indice, [...pasos, ...pasos.slice(0, -1).reverse(), ''], 'es');
+      const { dados, completos } = teclear(indice, [...pasos, ...pasos.slice(0, -1).reverse(), ''], 'es');
+      expect(dados).toEqual(completos);
     },
   );
 
@@ -275,6 +276,8 @@ describe('a search that narrows the previous one', () => {
     let texto = '';
     let idioma = 'es';
     let estrechadas = 0;
+    const dados: unknown[] = [];
+    const completos: unknown[] = [];
     for (let paso = 0; paso < 3000; paso++) {
       const tirada = g.siguiente();
       const antes = palabrasBusqueda(texto);
@@ -284,9 +287,10 @@ describe('a search that narrows the previous one', () => {
       else if (tirada < 0.97) texto = '';
       else idioma = idioma === 'es' ? 'eu' : 'es';
       if (estrecha(palabrasBusqueda(texto), antes)) estrechadas++;
-      const esperado = filtroTexto(lista, texto, ['titulo'], idioma);
-      expect(indice.filtrar(lista, texto, idioma), JSON.stringify([texto, idioma])).toEqual(esperado);
+      dados.push([texto, idioma, indice.filtrar(lista, texto, idioma)]);
+      completos.push([texto, idioma, filtroTexto(lista, texto, ['titulo'], idioma)]);
     }
+    expect(dados).toEqual(completos);
     // The sequences reach both kinds of step.
     expect(estrechadas).toBeGreaterThan(1000);
     expect(estrechadas).toBeLessThan(2900);
