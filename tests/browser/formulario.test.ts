@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, shown } from './harness';
-import { desdeMenu, enPantalla, iniciarSesion, sinFaltasGraves } from './journeys';
+import { abrirCatalogo, abrirCurso, desdeMenu, enPantalla, iniciarSesion, sinFaltasGraves } from './journeys';
 
 const DEMO = { usuario: 'demo', password: 'Demo12345' };
 
@@ -58,6 +58,45 @@ describe('the personal data form', () => {
       expect(await campo.inputValue()).toBe(antes);
     }
     await shown(page).getByText('Estos datos no se pueden cambiar desde la aplicación.').waitFor();
+    await sinFaltasGraves(page);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the waiting-list sign-up form', () => {
+  it('brings the first field in error, the centre above the open sections, into view and focuses it', async () => {
+    const { page, errors } = await openPhone({ idioma: 'es' });
+    await abrirCatalogo(page);
+    await abrirCurso(page, 'Windows paso a paso: nivel medio');
+    await shown(page).getByRole('button', { name: 'Inscripción' }).click();
+    await iniciarSesion(page, 'demo', 'Demo12345');
+    await shown(page).getByText('Selecciona los siguientes campos').waitFor();
+    const seccion = (titulo: string) => shown(page).locator('ion-item').filter({ hasText: titulo }).first();
+
+    // Open sections make the form longer than the screen; the centre stays unchosen.
+    await seccion('Territorio').click();
+    await seccion('Municipio').click();
+    await shown(page).locator('.caja [data-index="0"]').waitFor();
+    await seccion('Centro Razudurad').click();
+    await seccion('Horarios').click();
+    await shown(page).locator('ion-toggle').filter({ hasText: 'Mañana' }).click();
+    await seccion('Idioma preferencia').click();
+    await shown(page).locator('ion-radio').filter({ hasText: 'Euskera' }).click();
+
+    const centro = seccion('Centro Razudurad');
+    const boton = shown(page).getByRole('button', { name: 'Inscribirme en lista de espera' });
+    // From the bottom of the form, where the button is, the centre's header is out of view.
+    await centro.evaluate(async (el) => {
+      const contenido = el.closest('ion-content') as unknown as HTMLIonContentElement;
+      await contenido.scrollToBottom(0);
+    });
+    expect(await enVista(centro)).toBe(false);
+    await boton.click();
+    await shown(page).getByText('El formulario contiene errores').waitFor();
+    expect(await shown(page).getByText('Este campo es obligatorio').count()).toBe(1);
+
+    await expect.poll(() => enVista(centro)).toBe(true);
+    await expect.poll(() => centro.evaluate((el) => el === document.activeElement)).toBe(true);
     await sinFaltasGraves(page);
     expect(errors).toEqual([]);
   });

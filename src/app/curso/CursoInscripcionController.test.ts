@@ -257,7 +257,7 @@ describe('CursoInscripcionController choices', () => {
     expect(c.centrosFiltrados()).toEqual([]);
     await c.enviar();
     expect(c.error('centro')).toBe('CAMPOOBLIGATORIO');
-    expect(c.model.scrollAbajo).toBe(1);
+    expect([c.model.campoEnError, c.model.irAlError]).toEqual(['centro', 1]);
     expect(tc.http.to('altaListaEspera')).toEqual([]);
   });
 
@@ -278,7 +278,7 @@ describe('CursoInscripcionController choices', () => {
 });
 
 describe('CursoInscripcionController send', () => {
-  it('nothing chosen: messages, FORMERROR, a scroll to the bottom and no request', async () => {
+  it('nothing chosen: messages, FORMERROR, the first field in error in view and no request', async () => {
     const c = await listo({ contacto: [{ emailexterno: '' }] });
     const campos = ['centro', 'horario', 'idiomaPref', 'email', 'movil', 'telefono'] as const;
     expect(campos.map((x) => c.error(x))).toEqual([null, null, null, null, null, null]);
@@ -293,11 +293,11 @@ describe('CursoInscripcionController send', () => {
       null,
     ]);
     expect(c.formularioConErrores()).toBe(true);
-    expect(c.model.scrollAbajo).toBe(1);
+    expect([c.model.campoEnError, c.model.irAlError]).toEqual(['centro', 1]);
     expect(tc.http.to('altaListaEspera')).toEqual([]);
     expect(tc.ui.loadingShows).toBe(1);
     await c.enviar();
-    expect(c.model.scrollAbajo).toBe(2);
+    expect([c.model.campoEnError, c.model.irAlError]).toEqual(['centro', 2]);
   });
 
   it('the messages follow the corrections after the first attempt', async () => {
@@ -311,6 +311,31 @@ describe('CursoInscripcionController send', () => {
     expect(c.formularioConErrores()).toBe(false);
     expect(tc.http.to('altaListaEspera')).toEqual([]);
   });
+
+  it.each<[string, Opciones, (c: Controller) => void, string | null]>([
+    ['in person, a centre missing above the rest', {}, () => undefined, 'centro'],
+    ['in person, the schedule once a centre is chosen', {}, (c) => c.centroElegido(13), 'horario'],
+    ['online, the language first', { tipo: ONLINE }, () => undefined, 'idiomaPref'],
+    ['videoconference, the schedule first', { tipo: VIDEO }, (c) => c.idiomaPrefElegido('1'), 'horario'],
+    [
+      'the mobile below a valid address',
+      { contacto: [{ ...CONTACTO, movil: '752345678', telefono: '12' }] },
+      elegirTodo,
+      'movil',
+    ],
+    ['a valid form, sent', {}, elegirTodo, null],
+  ])(
+    'the first field in error, in the order the form shows: %s',
+    async (_caso, opciones, elegir, primero) => {
+      const c = await listo(opciones);
+      tc.http.on('altaListaEspera', { status: 200, body: '' });
+      elegir(c);
+      void c.enviar();
+      await flush();
+      expect([c.model.campoEnError, c.model.irAlError]).toEqual([primero, primero === null ? 0 : 1]);
+      expect(tc.http.to('altaListaEspera')).toHaveLength(primero === null ? 1 : 0);
+    },
+  );
 
   it('an address the e-mail input refuses is marked without a message of its own', async () => {
     const c = await listo({ contacto: [{ ...CONTACTO, emailexterno: 'a@[192.168.1.1]' }] });
