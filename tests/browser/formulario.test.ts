@@ -87,7 +87,7 @@ describe('the waiting-list sign-up form', () => {
     const boton = shown(page).getByRole('button', { name: 'Inscribirme en lista de espera' });
     // From the bottom of the form, where the button is, the centre's header is out of view.
     await centro.evaluate(async (el) => {
-      const contenido = el.closest('ion-content') as unknown as HTMLIonContentElement;
+      const contenido = el.closest('ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> };
       await contenido.scrollToBottom(0);
     });
     expect(await enVista(centro)).toBe(false);

@@ -132,7 +132,7 @@ describe('the waiting list', () => {
       c.horarioCambiado('M', false);
       await c.enviarDatos();
       expect([c.errorHorario(), c.errorIdioma(), c.formularioConErrores()]).toEqual([true, false, true]);
-      expect(c.model.scrollAbajo).toBe(1);
+      expect([c.model.campoEnError, c.model.irAlError]).toEqual(['horario', 1]);
       expect(tc.http.to('modificarListaEspera')).toEqual([]);
     },
   );
@@ -146,6 +146,22 @@ describe('the waiting list', () => {
     expect(c.formularioConErrores()).toBe(true);
     c.idiomaCambiado(3);
     expect([c.errorIdioma(), c.formularioConErrores()]).toEqual([false, false]);
+  });
+
+  it.each<[string, Partial<EntradaEspera>, string | null]>([
+    ['every time off above a language to choose', { horario: '', idioma: 0 }, 'horario'],
+    ['the times alone', { horario: '' }, 'horario'],
+    ['the language alone', { idioma: 0 }, 'idiomaPref'],
+    ['an online entry, which has no times', { idTipoCurso: '4', horario: '', idioma: 0 }, 'idiomaPref'],
+    ['a valid dialog, sent', {}, null],
+  ])('the first field in error, in the order the dialog shows: %s', async (_caso, cambios, primero) => {
+    const c = await pantalla();
+    tc.http.on('modificarListaEspera', { status: 200, body: '{}' });
+    c.ver(entrada(cambios));
+    void c.enviarDatos();
+    await flush();
+    expect([c.model.campoEnError, c.model.irAlError]).toEqual([primero, primero === null ? 0 : 1]);
+    expect(tc.http.to('modificarListaEspera')).toHaveLength(primero === null ? 1 : 0);
   });
 
   it('an entry whose language is not one of the ids must choose one before it is sent', async () => {
