@@ -92,7 +92,8 @@ describe('the history around a login and a sign-up', () => {
 
       await backButton(page);
       await shown(page).getByRole('heading', { name: curso }).waitFor();
-      expect(new URL(page.url()).pathname).toBe('/app/detalles');
+      // The details' address carries the course's id.
+      expect(new URL(page.url()).pathname).toMatch(/^\/app\/detalles\/\d+$/);
 
       await shown(page).getByRole('button', { name: txt.inscripcion }).click();
       await shown(page).getByText(txt.info).waitFor();
@@ -118,17 +119,17 @@ describe('a reload on a screen that was handed a course', () => {
   it.each([
     ['es', 'Cita previa por internet: nivel medio'],
     ['eu', 'Aurretiko hitzordua interneten: maila ertaina'],
-  ] as const)('in %s, on the details, opens the working catalogue', async (idioma, curso) => {
+  ] as const)('in %s, on the details, shows the same course again', async (idioma, curso) => {
     const txt = TEXTOS[idioma];
     const { page, errors } = await openPhone({ idioma });
     const todas = peticiones(page);
     await abrirCatalogo(page, txt.formacion);
     await abrirCurso(page, curso);
+    const direccion = new URL(page.url()).pathname;
     await page.reload();
+    await shown(page).getByRole('heading', { name: curso }).waitFor();
     await enPantalla(page, txt.formacion);
-    await shown(page).locator('.lista .fila').first().waitFor();
-    expect(new URL(page.url()).pathname).toBe('/app/formacion');
-    await abrirCurso(page, curso);
+    expect(new URL(page.url()).pathname).toBe(direccion);
     await sinFaltasGraves(page);
     sinIdsVacios(todas);
     expect(errors).toEqual([]);
@@ -137,20 +138,19 @@ describe('a reload on a screen that was handed a course', () => {
   it.each([
     ['es', 'Documentos compartidos en línea: iniciación', ['demo', 'Demo12345']],
     ['eu', 'Lineako bilerak: hastapena', ['ikasle', 'Ikasle2024']],
-  ] as const)('in %s, on the sign-up, opens the working catalogue', async (idioma, curso, usuario) => {
+  ] as const)('in %s, on the sign-up, shows the same sign-up again', async (idioma, curso, usuario) => {
     const txt = TEXTOS[idioma];
     const { page, errors } = await openPhone({ idioma });
     const todas = peticiones(page);
     await hastaInscripcion(page, idioma, curso, usuario);
+    const direccion = new URL(page.url()).pathname;
+    expect(direccion).toMatch(/^\/app\/inscripcion\/\d+$/);
     await page.reload();
-    await enPantalla(page, txt.formacion);
-    await shown(page).locator('.lista .fila').first().waitFor();
-    expect(new URL(page.url()).pathname).toBe('/app/formacion');
-    await sinFaltasGraves(page);
-    // The session survived the reload: the sign-up opens again straight from the course.
-    await abrirCurso(page, curso);
-    await shown(page).getByRole('button', { name: txt.inscripcion }).click();
+    // The session survived the reload: the sign-up's form shows again, with no login between.
+    await enPantalla(page, txt.inscripcion);
     await shown(page).getByText(txt.info).waitFor();
+    expect(new URL(page.url()).pathname).toBe(direccion);
+    await sinFaltasGraves(page);
     sinIdsVacios(todas);
     expect(errors).toEqual([]);
   });
