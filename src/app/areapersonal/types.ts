@@ -1,19 +1,11 @@
 // Records of the personal-area endpoints, kept as the plain JSON values the service sends. Every field
 // is untrusted: the screens read them through `texto()`.
 
+import type { CursoEnCentro } from '@/core/dominio/types';
 import type { Registro } from '@/core/request/forma';
 
 /** One course of the user (current, pending or completed), or the course of a waiting-list entry. */
-export interface CursoPersonal extends Registro {
-  /** Not every service sends it; it gives the course's portal page. */
-  idCurso?: unknown;
-  centro?: unknown;
-  idCentro?: unknown;
-  curso?: unknown;
-  cursoEu?: unknown;
-  tipoCurso?: unknown;
-  tipoCursoEu?: unknown;
-  idTipoCurso?: unknown;
+export interface CursoPersonal extends CursoEnCentro {
   fechaDesde?: unknown;
   fechaHasta?: unknown;
   lunes?: unknown;

@@ -95,11 +95,9 @@ export interface ArbolTerritorios {
   centros: CentroArbol[];
 }
 
-/** A waiting-list entry: the course and centre it is for, the entry's id and the user's preferences. */
-export interface EntradaEspera extends Registro {
-  /** Id of the entry, sent back unchanged as `idListaEspera`. */
-  id?: unknown;
-  /** Not every service sends it; where it does, it names the course. */
+/** A course of the user's as the personal-area lists name it: the course, its centre and its kind. */
+export interface CursoEnCentro extends Registro {
+  /** Not every service sends it; where it does, it names the course and its portal page. */
   idCurso?: unknown;
   centro?: unknown;
   idCentro?: unknown;
@@ -108,6 +106,12 @@ export interface EntradaEspera extends Registro {
   tipoCurso?: unknown;
   tipoCursoEu?: unknown;
   idTipoCurso?: unknown;
+}
+
+/** A waiting-list entry: the course and centre it is for, the entry's id and the user's preferences. */
+export interface EntradaEspera extends CursoEnCentro {
+  /** Id of the entry, sent back unchanged as `idListaEspera`. */
+  id?: unknown;
   /** Codes "M", "T", "I" separated by commas; may be empty or null. */
   horario?: unknown;
   /** 1 Basque, 2 Spanish, 3 either. */
