@@ -1,6 +1,9 @@
+import { vi } from 'vitest';
 import type { CursoResumen } from '@/core/dominio/types';
+import { buildTestContext, flush, type TestContext } from '@/testing/context';
+import { CursoController } from './CursoController';
 
-// The answers of the service the course list's tests read.
+// The answers of the service the course list's tests read, and the controller they drive.
 
 export const CATEGORIAS = [
   { id: 1, categoria: 'Ofimática', categoriaEu: 'Bulegotika' },
@@ -47,3 +50,32 @@ export const respuestas = (cursos: unknown = CURSOS): [string, unknown][] => [
   ['listadoTipoCurso', TIPOS],
   ['listadoDispositivosCurso', DISPOSITIVOS],
 ];
+
+// Live bindings: a test file's imports see the context and controller of its current test.
+export let t: TestContext;
+export let c: CursoController;
+
+/** Fake timers, a fresh context in Spanish and a fresh controller over it: each test's start. */
+export function prepara(): void {
+  vi.useFakeTimers();
+  t = buildTestContext();
+  t.ctx.estado.usuario.idioma = 'es';
+  c = CursoController(t.ctx);
+}
+
+export const ids = (list: CursoResumen[]) => list.map((x) => x.id);
+export const mostrados = () => ids(c.model.cursosAmostrar);
+
+export function servicio(cursos?: unknown): void {
+  for (const [endpoint, datos] of respuestas(cursos)) t.http.jsonp(endpoint, datos);
+}
+
+export async function abre(): Promise<void> {
+  c.abreFiltros();
+  await flush(20);
+}
+
+/** The catalogue's cache entries expire, so the next entry reads the service again. */
+export async function caducaCache(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(301_000);
+}

@@ -1,35 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE, buildTestContext, flush, type TestContext } from '@/testing/context';
-import { CursoController } from './CursoController';
-import type { CursoResumen } from '@/core/dominio/types';
-import { CURSOS, ORDEN_SERVICIO, curso, respuestas } from './datosPruebaCurso';
+import { BASE, flush } from '@/testing/context';
+import {
+  abre,
+  c,
+  caducaCache,
+  curso,
+  CURSOS,
+  ids,
+  mostrados,
+  ORDEN_SERVICIO,
+  prepara,
+  servicio,
+  t,
+} from './datosPruebaCurso';
 
-let t: TestContext;
-let c: CursoController;
-
-const ids = (list: CursoResumen[]) => list.map((x) => x.id);
-const mostrados = () => ids(c.model.cursosAmostrar);
-
-function servicio(cursos?: unknown): void {
-  for (const [endpoint, datos] of respuestas(cursos)) t.http.jsonp(endpoint, datos);
-}
-
-async function abre(): Promise<void> {
-  c.abreFiltros();
-  await flush(20);
-}
-
-/** The catalogue's cache entries expire, so the next entry reads the service again. */
-async function caducaCache(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(301_000);
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  t = buildTestContext();
-  t.ctx.estado.usuario.idioma = 'es';
-  c = CursoController(t.ctx);
-});
+beforeEach(prepara);
 
 describe('entry', () => {
   it('lists every course in the service order behind the overlay', async () => {

@@ -1,6 +1,8 @@
+import { buildTestContext, flush, type TestContext } from '@/testing/context';
+import { PlanificacionController } from './PlanificacionController';
 import type { EntradaPlanificacion } from './types';
 
-// The answers of the service the planning tests read.
+// The answers of the service the planning tests read, and the controller they drive.
 
 export const ARBOL = {
   provincias: [
@@ -73,3 +75,31 @@ export const respuestas = (runs: unknown = RUNS): [string, unknown][] => [
   ['listadoTipoCurso', TIPOS],
   ['listadoCursos', CURSOS],
 ];
+
+// Live bindings: a test file's imports see the context and controller of its current test.
+export let t: TestContext;
+export let c: PlanificacionController;
+
+/** A fresh context with the four answers, and a fresh controller over it: each test's start. */
+export function prepara(): void {
+  t = buildTestContext();
+  servicio();
+  c = PlanificacionController(t.ctx);
+}
+
+export const listados = () => c.model.cursoPlanificacionAmostrar.map((e) => e.curso);
+export const nums = (...n: number[]) => n.map((i) => `Curso ${i}`);
+
+export function servicio(runs?: unknown): void {
+  for (const [endpoint, datos] of respuestas(runs)) t.http.jsonp(endpoint, datos);
+}
+
+export async function entra(): Promise<void> {
+  void c.entrar();
+  await flush(30);
+}
+
+export async function abre(): Promise<void> {
+  c.abreFiltros();
+  await flush(30);
+}

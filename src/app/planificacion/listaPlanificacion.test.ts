@@ -1,33 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildTestContext, flush, type TestContext } from '@/testing/context';
-import { PlanificacionController } from './PlanificacionController';
-import { RUNS, respuestas } from './datosPruebaPlanificacion';
+import { flush } from '@/testing/context';
+import { abre, c, entra, listados, nums, prepara, RUNS, servicio, t } from './datosPruebaPlanificacion';
 
-let t: TestContext;
-let c: PlanificacionController;
-
-const listados = () => c.model.cursoPlanificacionAmostrar.map((e) => e.curso);
-const nums = (...n: number[]) => n.map((i) => `Curso ${i}`);
-
-function servicio(runs?: unknown): void {
-  for (const [endpoint, datos] of respuestas(runs)) t.http.jsonp(endpoint, datos);
-}
-
-async function entra(): Promise<void> {
-  void c.entrar();
-  await flush(30);
-}
-
-async function abre(): Promise<void> {
-  c.abreFiltros();
-  await flush(30);
-}
-
-beforeEach(() => {
-  t = buildTestContext();
-  servicio();
-  c = PlanificacionController(t.ctx);
-});
+beforeEach(prepara);
 
 describe('entering the upcoming courses', () => {
   it('lists the in-person runs in answer order, with the view sent and the overlay gone', async () => {
