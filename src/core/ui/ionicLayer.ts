@@ -1,4 +1,4 @@
-import { alertController, menuController } from '@ionic/vue';
+import { alertController, menuController, type AlertOptions } from '@ionic/vue';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import DOMPurify from 'dompurify';
 import type { InterfaceLayer } from './interfaceLayer';
@@ -8,8 +8,10 @@ function cuerpo(html: string): string {
   return DOMPurify.sanitize(html, { ALLOWED_TAGS: ['b', 'br'], ALLOWED_ATTR: [] });
 }
 
-/** Under the toolkit's popups, which stack from 20000 inside `ion-app`. */
-const Z_CARGA = '19999';
+/** A popup of our own texts, with its buttons and any inputs; the caller shows it. */
+function popup(title: string, body: string, partes: Pick<AlertOptions, 'buttons' | 'inputs'>) {
+  return alertController.create({ header: title, message: cuerpo(body), ...partes });
+}
 
 /**
  * The loading overlay is our own element rather than the toolkit's: it is no dialog, takes no focus
@@ -21,28 +23,11 @@ function crearCarga(etiqueta: () => string): { mostrar(): void; ocultar(): void 
 
   function construir(): HTMLDivElement {
     defineSpinner();
+    // Its look and place are the theme's `.capa-carga`.
     const fondo = document.createElement('div');
     fondo.className = 'capa-carga';
-    // It takes every touch, as a backdrop does, yet never the focus.
-    Object.assign(fondo.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: Z_CARGA,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      background: 'rgba(0, 0, 0, 0.32)',
-      touchAction: 'none',
-    });
     const caja = document.createElement('div');
     caja.setAttribute('role', 'progressbar');
-    Object.assign(caja.style, {
-      display: 'flex',
-      padding: '24px',
-      borderRadius: '2px',
-      background: 'var(--ion-overlay-background-color, var(--ion-background-color, #fff))',
-      boxShadow: '0 16px 20px rgba(0, 0, 0, 0.4)',
-    });
     const spinner = document.createElement('ion-spinner');
     spinner.setAttribute('name', 'lines');
     spinner.setAttribute('color', 'primary');
@@ -99,14 +84,12 @@ export function createIonicLayer(opciones: { cargando: () => string }): Interfac
     hideLoading: () => carga.ocultar(),
     cerrarTodo,
     async alert({ title, body, button }) {
-      const el = await alertController.create({ header: title, message: cuerpo(body), buttons: [button] });
+      const el = await popup(title, body, { buttons: [button] });
       await el.present();
       await el.onDidDismiss();
     },
     async confirm({ title, body, cancel, ok }) {
-      const el = await alertController.create({
-        header: title,
-        message: cuerpo(body),
+      const el = await popup(title, body, {
         buttons: [
           { text: cancel, role: 'cancel' },
           { text: ok, role: 'confirm' },
@@ -116,9 +99,7 @@ export function createIonicLayer(opciones: { cargando: () => string }): Interfac
       return (await el.onDidDismiss()).role === 'confirm';
     },
     async prompt({ title, body, placeholder, value, cancel, ok }) {
-      const el = await alertController.create({
-        header: title,
-        message: cuerpo(body),
+      const el = await popup(title, body, {
         inputs: [{ name: 'texto', type: 'text', placeholder, value }],
         buttons: [
           { text: cancel, role: 'cancel' },
