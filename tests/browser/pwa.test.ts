@@ -45,7 +45,7 @@ describe('the installable web app', () => {
     expect(errors).toEqual([]);
   });
 
-  it('starts again offline from its cache, shows the connection alert on a read and caches no answer', async () => {
+  it('starts again offline from its cache, shows the connection alert on a read, then the last-seen list, and caches no answer', async () => {
     const { page, context, errors } = await openPhone({ idioma: 'es' });
     const delTrabajador: string[] = [];
     context.on('request', (request) => {
@@ -71,7 +71,10 @@ describe('the installable web app', () => {
       .poll(() => page.locator('ion-alert .alert-title').innerText())
       .toBe('Ha ocurrido un error de conexión');
     await cerrarAlerta(page);
-    await shown(page).getByText('No hay ningún resultado disponible').waitFor();
+    // The worker kept nothing; the list seen before comes from the app's own last-seen copy.
+    await shown(page)
+      .getByText(/^Sin conexión: lista guardada el /)
+      .waitFor();
     expect(await graves(page)).toEqual([]);
 
     expect(delTrabajador.filter((url) => url.startsWith(serviceUrl))).toEqual([]);
