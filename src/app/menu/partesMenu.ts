@@ -1,8 +1,10 @@
 // The side menu's panel, loaded once the menu is first wanted: the home screen shows none of it.
-import { IonButton, IonItem, IonLabel, IonList } from '@ionic/vue';
+import { IonButton } from '@ionic/vue';
 import { power } from 'ionicons/icons';
 import logoNegativo from '@/assets/logo-negativo.svg';
 import patrocinador from '@/assets/patrocinador.svg';
 
-export { IonButton, IonItem, IonLabel, IonList, logoNegativo, patrocinador, power };
-export { MenuController, REDES_MENU } from './MenuController';
+export { IonButton, logoNegativo, patrocinador, power };
+export { default as MenuEntradas } from './MenuEntradas.vue';
+export { default as MenuPie } from './MenuPie.vue';
+export { MenuController } from './MenuController';
