@@ -9,12 +9,14 @@ import { useContext } from '@/core/navegacion/pantalla';
 export function useMarcasError<C extends string>(error: (campo: C) => Clave | '' | null) {
   const { t } = useContext().i18n;
   const marcado = (campo: C): boolean => error(campo) !== null;
+  const mensaje = (campo: C): string | undefined => {
+    const clave = error(campo);
+    return clave ? t(clave) : undefined;
+  };
   return {
     marcado,
-    clases: (campo: C) => ({ 'ion-invalid': marcado(campo), 'ion-touched': marcado(campo) }),
-    mensaje: (campo: C): string | undefined => {
-      const clave = error(campo);
-      return clave ? t(clave) : undefined;
-    },
+    mensaje,
+    /** A field piece's (`CampoTexto`, `CampoEleccion`) mark and message, to bind whole. */
+    marcas: (campo: C) => ({ marcado: marcado(campo), mensaje: mensaje(campo) }),
   };
 }
