@@ -4,7 +4,7 @@ import { createCentroService } from '@/core/dominio/CentroService';
 import type { Centro, CentroCercano } from '@/core/dominio/tiposCentro';
 import { cenCercanos, textoDistancia } from './cercanos';
 import { CentroTodosController } from './CentroTodosController';
-import { MapaController } from './MapaController';
+import { CentroMapaController } from './CentroMapaController';
 import { esPestana, TAB_CERCANOS, TAB_MAPA, TAB_TODOS, type Pestana } from './pestanas';
 import { favorito, posicionDispositivo } from './referencia';
 import { lineaMunicipio } from './vistaCentro';
@@ -27,7 +27,7 @@ export function CentroCercanosController(ctx: AppContext) {
   const servicio = createCentroService(ctx);
   const { t } = ctx.i18n;
   const todos = CentroTodosController(ctx);
-  const mapa = MapaController(ctx);
+  const mapa = CentroMapaController(ctx);
   const model = reactive({
     tab: TAB_CERCANOS as Pestana,
     centros: [] as Centro[],

@@ -64,7 +64,7 @@ function marcadores(centros: readonly Centro[]): MarcadorCentro[] {
 }
 
 /** The centre map, a tab of the centres screen; the map library loads only when the tab opens. */
-export function MapaController(ctx: AppContext) {
+export function CentroMapaController(ctx: AppContext) {
   const servicio = createCentroService(ctx);
   const { t } = ctx.i18n;
   const model = reactive({
@@ -203,4 +203,4 @@ export function MapaController(ctx: AppContext) {
   return { model, conectar, mapaSelected, localizar, detalles };
 }
 
-export type MapaController = ReturnType<typeof MapaController>;
+export type CentroMapaController = ReturnType<typeof CentroMapaController>;

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildTestContext, type TestContext } from '@/testing/context';
-import { MapaController, POSICION_SIN_GPS, type LienzoMapa, type SucesoTesela } from './MapaController';
+import {
+  CentroMapaController,
+  POSICION_SIN_GPS,
+  type LienzoMapa,
+  type SucesoTesela,
+} from './CentroMapaController';
 import { TAB_MAPA } from './pestanas';
 
 /** The map library's side: records what the controller drew. */
@@ -27,7 +32,7 @@ const CENTROS = [
 
 let t: TestContext;
 let lienzo: LienzoFalso;
-let m: ReturnType<typeof MapaController>;
+let m: ReturnType<typeof CentroMapaController>;
 
 async function elegir(): Promise<void> {
   const eleccion = m.mapaSelected();
@@ -43,7 +48,7 @@ beforeEach(async () => {
   t.posicion.respuesta = { ok: true, lat: 43.26, lon: -2.93 };
   await t.nav.ir('app.tabsCentro');
   lienzo = new LienzoFalso();
-  m = MapaController(t.ctx);
+  m = CentroMapaController(t.ctx);
   m.conectar(Promise.resolve(lienzo));
 });
 
@@ -112,7 +117,7 @@ describe('the centre map', () => {
   });
 
   it('waits for the page to hand over the map library', async () => {
-    const sinArea = MapaController(t.ctx);
+    const sinArea = CentroMapaController(t.ctx);
     const eleccion = sinArea.mapaSelected();
     await vi.advanceTimersByTimeAsync(50);
     expect(t.ui.loading).toBe(true);

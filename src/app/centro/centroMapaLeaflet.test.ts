@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { crearLienzo } from './mapaLeaflet';
-import type { MarcadorCentro } from './MapaController';
+import { crearLienzo } from './centroMapaLeaflet';
+import type { MarcadorCentro } from './CentroMapaController';
 
 const CENTROS: MarcadorCentro[] = [
   { id: 1, nombre: 'Zentro Bat', telefono: '944000001', lat: 43.2, lon: -2.9 },

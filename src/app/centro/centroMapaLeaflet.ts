@@ -4,7 +4,7 @@ import * as L from 'leaflet';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
 import type { Texto } from '@/core/i18n';
 import { aislar, bdiServicio } from '@/core/ui/aislamiento';
-import type { LienzoMapa, MarcadorCentro, Vista } from './MapaController';
+import type { LienzoMapa, MarcadorCentro, Vista } from './CentroMapaController';
 
 export interface OpcionesLienzo {
   /** Tile address template and its attribution (build settings). */
