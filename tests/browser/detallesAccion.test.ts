@@ -47,7 +47,7 @@ async function curso(inscripcion: boolean, idioma: 'es' | 'eu' = 'es'): Promise<
     const [detalle] = await leer(`detalleCursoById?id=${String(c.id)}&idioma=`);
     if ((detalle?.inscripcion === 'on') === inscripcion) return titulo(c);
   }
-  throw new Error('no such course among the first of the seed');
+  throw new Error('no such course among the first courses of the stand-in');
 }
 
 /** Opens the row whose title is exactly this one, from the catalogue. */
