@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, SERVICE_BASE, service, shown } from './harness';
+import { openPhone, service, shown } from './harness';
+import { leer } from './directo';
 import { enPantalla, sinFaltasGraves } from './journeys';
 
 // An unclosed right-to-left override at the start of a service text, as a careless service might send.
@@ -22,10 +23,6 @@ interface Run {
 
 let centros: Centro[] = [];
 let runs: Run[] = [];
-
-async function leer<T>(endpoint: string): Promise<T> {
-  return (await (await fetch(SERVICE_BASE + endpoint)).json()) as T;
-}
 
 beforeAll(async () => {
   [centros, runs] = await Promise.all([

@@ -2,10 +2,9 @@ import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, service, SERVICE_BASE, shown } from './harness';
+import { openPhone, service, shown } from './harness';
+import { type Registro, enviar, leer, tokenDe } from './directo';
 import { abrirMenu, cerrarAlerta, desdeMenu, enPantalla, iniciarSesion, sinFaltasGraves } from './journeys';
-
-type Registro = Record<string, unknown>;
 
 const DEMO = { usuario: 'demo', password: 'Demo12345' };
 const IKASLE = { usuario: 'ikasle', password: 'Ikasle2024' };
@@ -31,33 +30,6 @@ const TEXTOS = {
     pestanas: ['Egungoak', 'Egitekoak', 'Eginak'],
   },
 } as const;
-
-// The stand-in, asked directly (as a second device would), to know what the screens must show.
-
-async function tokenDe(u: { usuario: string; password: string }): Promise<string> {
-  const res = await fetch(`${SERVICE_BASE}tokenApp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(u).toString(),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { token: string }).token;
-}
-
-async function leer<T = Registro[]>(endpoint: string, token?: string): Promise<T> {
-  const res = await fetch(SERVICE_BASE + endpoint, { headers: token ? { 'X-Auth-Token': token } : {} });
-  expect(res.status).toBe(200);
-  return (await res.json()) as T;
-}
-
-async function enviar(endpoint: string, campos: Record<string, string>, token: string): Promise<number> {
-  const res = await fetch(SERVICE_BASE + endpoint, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Auth-Token': token },
-    body: new URLSearchParams(campos).toString(),
-  });
-  return res.status;
-}
 
 /** Opens the app, logs in from the menu's personal-area entry and waits for the personal-area home. */
 async function alArea(usuario: { usuario: string; password: string }, idioma: 'es' | 'eu' = 'es') {

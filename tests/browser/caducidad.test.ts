@@ -1,38 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, service, SERVICE_BASE, shown } from './harness';
+import { openPhone, service, shown } from './harness';
+import { type Registro, enviar, leer, tokenDe } from './directo';
 import { cerrarAlerta, desdeMenu, enPantalla, iniciarSesion, sinFaltasGraves } from './journeys';
 
 // A user of its own: the switch that ends its sessions leaves every other journey's alone.
 const ALDAKETA = { usuario: 'aldaketa', password: 'Pasahitza26' };
 const CADUCADA = 'La sesión ha expirado. Debes logarte de nuevo.';
-
-type Registro = Record<string, unknown>;
-
-async function tokenDe(u: { usuario: string; password: string }): Promise<string> {
-  const res = await fetch(`${SERVICE_BASE}tokenApp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(u).toString(),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { token: string }).token;
-}
-
-async function leer<T = Registro[]>(endpoint: string, token?: string): Promise<T> {
-  const res = await fetch(SERVICE_BASE + endpoint, { headers: token ? { 'X-Auth-Token': token } : {} });
-  expect(res.status).toBe(200);
-  return (await res.json()) as T;
-}
-
-async function enviar(endpoint: string, campos: Record<string, string>, token: string): Promise<number> {
-  const res = await fetch(SERVICE_BASE + endpoint, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Auth-Token': token },
-    body: new URLSearchParams(campos).toString(),
-  });
-  return res.status;
-}
 
 async function alArea(): Promise<Awaited<ReturnType<typeof openPhone>>> {
   const phone = await openPhone({ idioma: 'es' });

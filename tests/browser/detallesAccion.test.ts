@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, SERVICE_BASE, shown } from './harness';
+import { openPhone, shown } from './harness';
+import { type Registro, leer, tokenDe } from './directo';
 import {
   abrirCatalogo,
   buscarCurso,
@@ -10,31 +11,12 @@ import {
   sinFaltasGraves,
 } from './journeys';
 
-type Registro = Record<string, unknown>;
 type Esquema = 'light' | 'dark';
 
 const DEMO = { usuario: 'demo', password: 'Demo12345' };
 const YA_EN_LISTA = 'Ya estás en la lista de espera de este curso.';
 const SIN_INSCRIPCION = 'Este curso no admite inscripciones.';
 const POR_DEFECTO = 'Se ha vuelto a la configuración por defecto.';
-
-// The stand-in, asked directly (as a second device would), to know what the screens must show.
-
-async function leer<T = Registro[]>(endpoint: string, token?: string): Promise<T> {
-  const res = await fetch(SERVICE_BASE + endpoint, { headers: token ? { 'X-Auth-Token': token } : {} });
-  expect(res.status).toBe(200);
-  return (await res.json()) as T;
-}
-
-async function tokenDe(u: { usuario: string; password: string }): Promise<string> {
-  const res = await fetch(`${SERVICE_BASE}tokenApp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(u).toString(),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { token: string }).token;
-}
 
 /** The title, in the language, of the first of the catalogue's courses that takes sign-ups, or that takes none. */
 async function curso(inscripcion: boolean, idioma: 'es' | 'eu' = 'es'): Promise<string> {

@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, service, SERVICE_BASE, shown } from './harness';
+import { openPhone, service, shown } from './harness';
+import { leer } from './directo';
 import { abrirCatalogo, abrirCurso, cerrarAlerta, enPantalla, faltasGraves as graves } from './journeys';
 
 interface Run {
@@ -42,10 +43,6 @@ const CONEXION = 'Comprueba la configuración de tus datos móviles y vuelve a i
 let runs: Run[] = [];
 let cursos: { id: number; titulo: string; tituloEu?: string }[] = [];
 let arbol: Arbol;
-
-async function leer<T>(endpoint: string): Promise<T> {
-  return (await (await fetch(SERVICE_BASE + endpoint)).json()) as T;
-}
 
 beforeAll(async () => {
   [runs, arbol, cursos] = await Promise.all([
