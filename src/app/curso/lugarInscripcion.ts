@@ -1,12 +1,9 @@
 import type { AppContext } from '@/core/context';
 import { filtroInscripcion } from '@/core/dominio/filtroInscripcion';
+import { claveMunicipio } from '@/core/dominio/claveMunicipio';
 import type { Municipio } from '@/core/dominio/types';
 import { texto } from '@/core/request/forma';
 import { arbol, type ModeloInscripcion } from './modeloInscripcion';
-
-/** Key of a municipality: its code is only unique within its territory. */
-export const claveMunicipio = (m: Pick<Municipio, 'id' | 'provincia_id'>) =>
-  `${texto(m.provincia_id)}-${texto(m.id)}`;
 
 /** Every municipality and centre of the tree offered again. */
 export function listasCompletas(model: ModeloInscripcion): void {

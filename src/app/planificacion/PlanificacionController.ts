@@ -4,7 +4,7 @@ import { modeloPlanificacion } from './modeloPlanificacion';
 import { paginaFiltrosPlanificacion } from './paginaFiltrosPlanificacion';
 import { tarjetaPlanificacion } from './tarjetaPlanificacion';
 
-export { claveMunicipio, type SeccionFiltro } from './paginaFiltrosPlanificacion';
+export type { SeccionFiltro } from './paginaFiltrosPlanificacion';
 
 export function PlanificacionController(ctx: AppContext) {
   const estado = modeloPlanificacion(ctx);

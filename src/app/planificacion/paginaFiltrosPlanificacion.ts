@@ -5,8 +5,6 @@ import type { AppContext } from '@/core/context';
 import { createCursoService, type ModeloCursos, type Resultado } from '@/core/dominio/CursoService';
 import { filtroCursos } from '@/core/dominio/filtroCursos';
 import { filtroInscripcion } from '@/core/dominio/filtroInscripcion';
-import type { Municipio } from '@/core/dominio/types';
-import { texto } from '@/core/request/forma';
 import { eleccionesPlanificacion } from './eleccionesPlanificacion';
 import { sinNombres, type EstadoPlanificacion } from './modeloPlanificacion';
 import type { EleccionesPlanificacion, NombresElegidos } from './types';
@@ -28,9 +26,6 @@ interface Memoria {
   modelo: EleccionesPlanificacion;
   nombres: NombresElegidos;
 }
-
-/** The municipality key of the choices: territory code then municipality code. */
-export const claveMunicipio = (m: Municipio): string => `${texto(m.provincia_id)}${texto(m.id)}`;
 
 /** The filter page: its three reads, the place, course and type choices, and Apply over the shown list. */
 export function paginaFiltrosPlanificacion(ctx: AppContext, estado: EstadoPlanificacion) {
