@@ -375,3 +375,20 @@ describe('portal pictures', () => {
     expect(svg).toContain('fill="#757575"');
   });
 });
+
+describe('a password change', () => {
+  it('is atomic: of two made at once with the same current password, one wins and one is refused', async () => {
+    const token = await login();
+    const nuevas = ['Primera2026', 'Segunda2026'];
+    const answers = await Promise.all(
+      nuevas.map((newpassword) => post('modificarPassword', { password: 'Demo12345', newpassword }, token)),
+    );
+    expect(answers.map((r) => r.status).sort()).toEqual([200, 409]);
+    const perdedora = answers.find((r) => r.status === 409);
+    expect(await perdedora?.text()).toBe('2');
+    const ganadora = nuevas[answers.findIndex((r) => r.status === 200)] ?? '';
+    const otra = nuevas.find((n) => n !== ganadora) ?? '';
+    const entra = async (password: string) => (await post('tokenApp', { usuario: 'demo', password })).status;
+    expect([await entra(ganadora), await entra(otra), await entra('Demo12345')]).toEqual([200, 401, 401]);
+  });
+});

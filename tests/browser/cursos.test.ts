@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { openPhone, shown } from './harness';
-import { abrirCatalogo, abrirCurso, buscarCurso, sinFaltasGraves, titulosCatalogo } from './journeys';
+import {
+  abrirCatalogo,
+  abrirCurso,
+  buscarCurso,
+  sinFaltasGraves,
+  titulosCatalogo,
+  RATONES,
+} from './journeys';
 
 describe('the catalogue', () => {
   it('searches titles regardless of case and accents, in Spanish', async () => {
@@ -8,21 +15,9 @@ describe('the catalogue', () => {
     await abrirCatalogo(page);
     await sinFaltasGraves(page);
     await buscarCurso(page, 'EL RATÓN');
-    await expect
-      .poll(() => titulosCatalogo(page))
-      .toEqual([
-        'El ratón y el teclado: iniciación',
-        'El ratón y el teclado: nivel medio',
-        'El ratón y el teclado: avanzado',
-      ]);
+    await expect.poll(() => titulosCatalogo(page)).toEqual(RATONES);
     await buscarCurso(page, 'el raton');
-    await expect
-      .poll(() => titulosCatalogo(page))
-      .toEqual([
-        'El ratón y el teclado: iniciación',
-        'El ratón y el teclado: nivel medio',
-        'El ratón y el teclado: avanzado',
-      ]);
+    await expect.poll(() => titulosCatalogo(page)).toEqual(RATONES);
     await buscarCurso(page, 'el ratoncito');
     await shown(page).getByText('Sin resultados de búsqueda').waitFor();
     expect(await titulosCatalogo(page)).toEqual([]);

@@ -114,3 +114,10 @@ export function registroAnalitica(page: Page): Record<string, string>[] {
   });
   return hits;
 }
+
+/** The stand-in's three mouse-and-keyboard courses, as the catalogue lists them. */
+export const RATONES = [
+  'El ratón y el teclado: iniciación',
+  'El ratón y el teclado: nivel medio',
+  'El ratón y el teclado: avanzado',
+];

@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, serviceUrl, shown } from './harness';
-import { abrirCatalogo, buscarCurso, cerrarAlerta, sinFaltasGraves, titulosCatalogo } from './journeys';
+import {
+  abrirCatalogo,
+  buscarCurso,
+  cerrarAlerta,
+  sinFaltasGraves,
+  titulosCatalogo,
+  RATONES,
+} from './journeys';
 
 const TITULO_ALERTA = 'Ha ocurrido un error de conexión';
 const BASE_DATOS = 'razudurad-listas';
@@ -106,13 +113,7 @@ describe('the catalogue without network, after one visit', () => {
 
     // The copy is searched as usual.
     await buscarCurso(page, 'el raton');
-    await expect
-      .poll(() => titulosCatalogo(page))
-      .toEqual([
-        'El ratón y el teclado: iniciación',
-        'El ratón y el teclado: nivel medio',
-        'El ratón y el teclado: avanzado',
-      ]);
+    await expect.poll(() => titulosCatalogo(page)).toEqual(RATONES);
     // With no network every request fails as it should; anything else is a fault.
     expect(errors.filter((e) => !e.message.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
