@@ -1,8 +1,8 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, toRaw } from 'vue';
 import type { AppContext } from '@/core/context';
 import { createCentroService } from '@/core/dominio/CentroService';
 import type { Centro, CentroCercano } from '@/core/dominio/tiposCentro';
-import { cenCercanos, textoDistancia } from './cercanos';
+import { cenCercanos, prepararCercanos, textoDistancia } from './cercanos';
 import { CentroTodosController } from './CentroTodosController';
 import { CentroMapaController } from './CentroMapaController';
 import { esPestana, TAB_CERCANOS, TAB_MAPA, TAB_TODOS, type Pestana } from './pestanas';
@@ -47,7 +47,8 @@ export function CentroCercanosController(ctx: AppContext) {
   let computo = 0;
 
   function muestra(lat: number, lon: number): void {
-    const lista = cenCercanos(model.centros, lat, lon, model.data.cuantosCentros);
+    // The plain records: through the model, every centre read would be wrapped in a proxy first.
+    const lista = cenCercanos(toRaw(model.centros), lat, lon, model.data.cuantosCentros);
     model.mostrar = markRaw(lista);
     model.puedesmostrar = lista.length > 0;
   }
@@ -85,7 +86,10 @@ export function CentroCercanosController(ctx: AppContext) {
       }
       model.errorCercanos = false;
       if (fav) return muestra(fav.lat, fav.lon);
-      const pos = await posicionDispositivo(ctx, EDAD_MAXIMA_MS);
+      const pedida = posicionDispositivo(ctx, EDAD_MAXIMA_MS);
+      // The coordinates are read while the device looks for its position, not after it.
+      prepararCercanos(toRaw(model.centros));
+      const pos = await pedida;
       if (este !== computo) return;
       if (pos.ok) muestra(pos.lat, pos.lon);
       else sinPosicion();

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Centro } from '@/core/dominio/tiposCentro';
+import { aCoordenada } from '@/core/dominio/coordenada';
 import { cenCercanos, cortaDistancia, textoDistancia } from './cercanos';
+import { getDistancia } from './getDistancia';
 
 // Along the equator one degree of longitude is 111.19 km on a 6371 km sphere.
 const en = (id: number, lon: number | string, lat: number | string = 0): Centro => ({
@@ -44,6 +46,63 @@ describe('cenCercanos', () => {
     expect(ids(cenCercanos(raros, 0, 0, 5))).toEqual([4]);
     expect(cenCercanos(centros, NaN, 0, 5)).toEqual([]);
     expect(cenCercanos([], 0, 0, 5)).toEqual([]);
+  });
+});
+
+/** The nearest `n` by a plain sort of every centre: distance, then place in the list. */
+function porOrdenCompleto(centros: readonly Centro[], lat: number, lon: number, n: number) {
+  return centros
+    .map((c, i) => ({ c, i, d: getDistancia(lat, lon, aCoordenada(c.latitud), aCoordenada(c.longitud)) }))
+    .filter((x) => !Number.isNaN(x.d))
+    .sort((x, y) => x.d - y.d || x.i - y.i)
+    .slice(0, Math.max(0, n))
+    .map((x) => ({ ...x.c, distancia: cortaDistancia(x.d) }));
+}
+
+/** A repeatable stream of numbers in [0, 1). */
+function generador(semilla: number): () => number {
+  let estado = semilla >>> 0;
+  return () => {
+    estado = (estado + 0x6d2b79f5) >>> 0;
+    let t = estado;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('cenCercanos against a full sort', () => {
+  // Coordinates on a coarse grid give many equal distances; some are texts, some unusable.
+  function lista(azar: () => number, largo: number): Centro[] {
+    const coordenada = (): number | string | undefined => {
+      const r = azar();
+      const valor = Math.round((azar() * 4 - 2) * 4) / 4 + 43;
+      if (r < 0.05) return undefined;
+      if (r < 0.08) return 'x';
+      return r < 0.5 ? String(valor) : valor;
+    };
+    return Array.from({ length: largo }, (_, i) => ({
+      id: i,
+      latitud: coordenada(),
+      longitud: coordenada(),
+    }));
+  }
+
+  it('gives the same centres in the same order for any list, reference and count', () => {
+    const azar = generador(18);
+    for (let vez = 0; vez < 300; vez++) {
+      const centros = lista(azar, Math.floor(azar() * 200));
+      const n = Math.floor(azar() * 25) - 2;
+      // A reference on the grid too (ties at every distance), or anywhere.
+      const [lat, lon] =
+        azar() < 0.5
+          ? [Math.round(azar() * 16) / 4 + 41, Math.round(azar() * 16) / 4 + 41]
+          : [azar() * 180 - 90, azar() * 360 - 180];
+      expect(cenCercanos(centros, lat, lon, n)).toEqual(porOrdenCompleto(centros, lat, lon, n));
+      // Again from the same list, whose coordinates are not read anew, and from a latitude that is
+      // none (past a pole), as a stored favourite could hold.
+      expect(cenCercanos(centros, lon, lat, n)).toEqual(porOrdenCompleto(centros, lon, lat, n));
+    }
   });
 });
 
