@@ -304,4 +304,15 @@ describe('a search that narrows the previous one', () => {
     const otra = [{ titulo: 'Informática' }, ...lista.slice(0, 2)];
     expect(indice.filtrar(otra, 'infor', 'es')).toEqual(filtroTexto(otra, 'infor', ['titulo'], 'es'));
   });
+
+  it('searches a list other than the one prepared, and entries that are not records, as a full filter does', () => {
+    const indice = crearIndiceBusqueda(['titulo']);
+    indice.preparar(lista, 'es');
+    const otra = [null, ...lista.slice(3, 9).reverse(), 7, { titulo: 'Cocina' }];
+    const pasos = ['c', 'co', 'cor', 'co', 'c', 'ca', ''];
+    expect(pasos.map((buscado) => indice.filtrar(otra, buscado, 'es'))).toEqual(
+      pasos.map((buscado) => filtroTexto(otra, buscado, ['titulo'], 'es')),
+    );
+    expect(indice.filtrar(lista, 'calculo', 'eu')).toEqual(filtroTexto(lista, 'calculo', ['titulo'], 'eu'));
+  });
 });

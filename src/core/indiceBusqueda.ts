@@ -1,11 +1,4 @@
-import {
-  campoBusqueda,
-  coincideBusqueda,
-  esEuskera,
-  palabrasBusqueda,
-  textoIdioma,
-  type CampoBusqueda,
-} from './idioma';
+import { campoBusqueda, esEuskera, palabrasBusqueda, textoIdioma, type CampoBusqueda } from './idioma';
 
 /**
  * The search fields of each record, lower-cased and folded, per language, worked out once per record
@@ -30,15 +23,38 @@ export function crearIndiceBusqueda(campos: readonly string[]) {
     return hechas;
   }
 
+  // The fields of the last list searched, one column per field in the list's order, so that a
+  // keystroke runs over arrays of strings rather than looking every record up.
+  let preparada: { lista: readonly unknown[]; euskera: boolean; columnas: Columna[] } | undefined;
+  function columnasDe(lista: readonly unknown[], euskera: boolean): Columna[] {
+    if (preparada?.lista === lista && preparada.euskera === euskera) return preparada.columnas;
+    const columnas = campos.map((): Columna => ({ planos: [], plegados: [] }));
+    for (const registro of lista) {
+      // An entry that is not a record has empty fields, which no word is in.
+      const hechas = typeof registro === 'object' && registro !== null ? claves(registro, euskera) : [];
+      for (let p = 0; p < columnas.length; p++) {
+        const columna = columnas[p] as Columna;
+        columna.planos.push(hechas[p]?.plano ?? '');
+        columna.plegados.push(hechas[p]?.plegado ?? '');
+      }
+    }
+    preparada = { lista, euskera, columnas };
+    return columnas;
+  }
+
   // The latest searches of the last list searched, with the same language and fields.
   let memoria: { lista: readonly unknown[]; firma: string; busquedas: Busqueda[] } | undefined;
 
   return {
-    /** Works out the fields of every record of `lista` ahead of the first search. */
+    /**
+     * Works out the fields of every record of `lista` ahead of the first search, and lays them out
+     * for searching `lista` itself.
+     */
     preparar(lista: readonly unknown[], idioma: unknown): void {
-      const euskera = esEuskera(idioma);
-      for (const registro of lista)
-        if (typeof registro === 'object' && registro !== null) claves(registro, euskera);
+      const columnas = columnasDe(lista, esEuskera(idioma));
+      // One pass ahead, so that the engine has compiled the loop by the first keystroke rather than
+      // interpreting it over every record then.
+      pasan(columnas, lista.length, undefined, [NINGUNA]);
     },
     /**
      * The records with every word of the text in one of `usados` (by default every field), in order.
@@ -57,43 +73,86 @@ export function crearIndiceBusqueda(campos: readonly string[]) {
         return lista.filter((registro) => typeof registro === 'object' && registro !== null);
       const euskera = esEuskera(idioma);
       const posiciones = usados.map((campo) => campos.indexOf(campo)).filter((i) => i >= 0);
-      const todos = posiciones.length === campos.length && posiciones.every((p, i) => p === i);
       const firma = `${euskera ? 'eu' : 'es'} ${posiciones.join(',')}`;
       if (memoria?.lista !== lista || memoria.firma !== firma) memoria = { lista, firma, busquedas: [] };
 
-      let base: readonly unknown[] = lista;
+      let base: readonly number[] | undefined;
       let igual = false;
       for (let i = memoria.busquedas.length - 1; i >= 0; i--) {
         const previa = memoria.busquedas[i] as Busqueda;
         if (!estrecha(palabras, previa.palabras)) continue;
-        base = previa.resultado;
+        base = previa.indices;
         igual = estrecha(previa.palabras, palabras);
         break;
       }
-      const resultado = igual
-        ? base
-        : base.filter((registro) => {
-            if (typeof registro !== 'object' || registro === null) return false;
-            const hechas = claves(registro, euskera);
-            return coincideBusqueda(todos ? hechas : posiciones.map((i) => hechas[i] ?? VACIO), palabras);
-          });
+      const columnas = columnasDe(lista, euskera);
+      const indices =
+        igual && base
+          ? base
+          : pasan(
+              posiciones.map((p) => columnas[p] as Columna),
+              lista.length,
+              base,
+              palabras,
+            );
       memoria.busquedas = [
-        ...memoria.busquedas.filter((b) => b.resultado !== resultado),
-        { palabras, resultado },
+        ...memoria.busquedas.filter((b) => b.indices !== indices),
+        { palabras, indices },
       ].slice(-RECORDADAS);
-      return resultado.slice() as T[];
+      const dados: T[] = new Array<T>(indices.length);
+      for (let k = 0; k < indices.length; k++) dados[k] = lista[indices[k] as number] as T;
+      return dados;
     },
   };
 }
 
-const VACIO: CampoBusqueda = { plano: '', plegado: '' };
+/** The word of the pass ahead: what it finds, if anything, is dropped. */
+const NINGUNA: CampoBusqueda = { plano: '\u0000', plegado: '\u0000' };
+
+/** A field of every record of a list, in the list's order: lower-cased, and folded too. */
+interface Columna {
+  planos: string[];
+  plegados: string[];
+}
+
+/**
+ * The places, among `base` (by default every place below `n`), of the records with every word in
+ * one of `columnas`: what `coincideBusqueda` says, in plain loops, as it runs at every keystroke.
+ * Each word narrows the places the one before it left.
+ */
+function pasan(
+  columnas: readonly Columna[],
+  n: number,
+  base: readonly number[] | undefined,
+  palabras: readonly CampoBusqueda[],
+): readonly number[] {
+  let dentro = base;
+  for (const { plano, plegado } of palabras) {
+    const fuera: number[] = [];
+    const total = dentro ? dentro.length : n;
+    for (let k = 0; k < total; k++) {
+      const i = dentro ? (dentro[k] as number) : k;
+      for (const columna of columnas)
+        if (
+          (columna.plegados[i] as string).includes(plegado) ||
+          (columna.planos[i] as string).includes(plano)
+        ) {
+          fuera.push(i);
+          break;
+        }
+    }
+    dentro = fuera;
+  }
+  return dentro ?? Array.from({ length: n }, (_, i) => i);
+}
 
 /** How many searches of one list are kept, so that deleting back to an earlier text is free too. */
 const RECORDADAS = 8;
 
 interface Busqueda {
   palabras: readonly CampoBusqueda[];
-  resultado: readonly unknown[];
+  /** The places of its records in the list. */
+  indices: readonly number[];
 }
 
 /**

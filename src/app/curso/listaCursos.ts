@@ -1,4 +1,4 @@
-import { computed, markRaw, toRaw } from 'vue';
+import { computed, markRaw, toRaw, watch } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { CursoService } from '@/core/dominio/CursoService';
 import type { CursoResumen } from '@/core/dominio/types';
@@ -42,6 +42,12 @@ export function listaCursos(
   const buscados = computed(() =>
     indice.filtrar(model.cursosAmostrar, model.filtro, ctx.estado.usuario.idioma),
   );
+  // Whenever the shown list changes (a read, a filter applied), once its rows are drawn, so that
+  // the first keystroke finds its titles ready.
+  watch(
+    () => model.cursosAmostrar,
+    (lista) => setTimeout(() => indice.preparar(lista, ctx.estado.usuario.idioma), 0),
+  );
 
   async function entrar(): Promise<void> {
     ctx.analytics?.vistaPantalla('Formación');
@@ -82,9 +88,6 @@ export function listaCursos(
         filtros.olvida();
       }
       model.mostrarCursos = true;
-      // Once the first rows are drawn, so that the first keystroke finds the titles ready.
-      const leidos = model.cursos;
-      setTimeout(() => indice.preparar(leidos, ctx.estado.usuario.idioma), 0);
     });
   }
 
