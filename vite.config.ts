@@ -167,8 +167,8 @@ function porPantalla(): Plugin {
 /**
  * The first screen's files are named in the page, so that they load beside the start-up code
  * rather than one step after another: the frame and home (which the router loads only once it
- * runs), the web storage the settings are read from, and the gestures the toolkit's menu and outlet
- * import as they connect. Their styles come as links too, which the build's own preloading then
+ * runs), the web storage the settings are read from, and the gesture the toolkit's outlet imports
+ * as it connects. Their styles come as links too, which the build's own preloading then
  * finds in place. Every one of them is needed before home shows, in every start.
  */
 function primeraPantalla(modulos: readonly RegExp[]): Plugin {
@@ -293,7 +293,7 @@ export default defineConfig(({ mode }) => {
         /[\\/]src[\\/]app[\\/]menu[\\/]menu\.vue$/,
         /[\\/]src[\\/]app[\\/]home[\\/]home\.vue$/,
         /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
-        /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(menu|router-outlet)\.js$/,
+        /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/,
       ]),
       contentSecurityPolicy(env),
       installable(env),

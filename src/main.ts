@@ -33,7 +33,7 @@ import { lectorJsonp, type LectorJsonp } from './core/request/jsonp';
 import { fetchTransport } from './core/request/transport';
 import { MARCO, SCREENS } from './core/navegacion/screens';
 import { preferencesStore } from './core/settings';
-import { arrancar, plataformaLista } from './core/startup';
+import { arrancar, plataformaLista, PRIMERA_PANTALLA } from './core/startup';
 import type { InterfaceLayer } from './core/ui/interfaceLayer';
 import type { Pantalla } from './core/navegacion/pantalla';
 import type { Utils } from './core/utils';
@@ -255,6 +255,7 @@ async function main(): Promise<void> {
     ),
   );
   const pintada = primeraPantallaPintada();
+  app.provide(PRIMERA_PANTALLA, pintada);
   await cederTurno();
   app.mount('#app');
   void pintada.then(() => ui.cargar()).catch(() => undefined);

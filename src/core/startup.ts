@@ -1,8 +1,15 @@
+import type { InjectionKey } from 'vue';
 import type { AppContext } from './context';
 import { cargarTabla } from './i18n';
 import { CLAVE_AJUSTES, primerUso, type Usuario } from './settings';
 
 export const SPLASH_DELAY_MS = 1000;
+
+/**
+ * Provided to the screens: resolves once the first screen shows and has been painted. What that
+ * screen does not show (the closed side menu) waits for it.
+ */
+export const PRIMERA_PANTALLA: InjectionKey<Promise<void>> = Symbol('primera pantalla');
 
 /**
  * Start-up: loads `usuario`, the table of its language and of the device's, and puts a stored
