@@ -61,6 +61,8 @@ describe('the read that starts at the tap', () => {
     async ({ pantalla, endpoint, respuesta, mostrado, esperado }) => {
       t.http.jsonp(endpoint, respuesta, 300);
       void HomeController(t.ctx).abrir(pantalla);
+      // Started at the tap, once its service's code is in: before the screen's code has loaded.
+      await vi.advanceTimersByTimeAsync(0);
       expect(t.http.to(endpoint)).toHaveLength(1);
       // The screen's code loads and mounts meanwhile.
       await vi.advanceTimersByTimeAsync(100);

@@ -1,28 +1,45 @@
 import type { AppContext } from '../context';
-import { createCentroService } from '../dominio/CentroService';
-import { createCursoService } from '../dominio/CursoService';
 import type { Conexion } from '../platform/conexion';
 import type { LectorJsonp } from '../request/jsonp';
 import type { Transport } from '../request/transport';
 import type { NombrePantalla } from './screens';
 
+type Leer = (ctx: AppContext) => unknown;
+
 /**
  * The first read of each screen that starts with a cached one, made the way its screen makes it.
  * Started at the tap that opens the screen, it runs while the screen's code loads and mounts; the
- * screen's own read then takes its answer.
+ * screen's own read then takes its answer. A read through a domain service (`cargar`) loads that
+ * service at the tap, beside the screen's code: the home screen, which holds the taps, needs none of it.
  */
-const PRIMERA_LECTURA: Partial<Record<NombrePantalla, (ctx: AppContext) => unknown>> = {
-  'app.formacion': (ctx) => createCursoService(ctx).getCursos({}),
+const PRIMERA_LECTURA: Partial<Record<NombrePantalla, { leer: Leer } | { cargar: () => Promise<Leer> }>> = {
+  'app.formacion': {
+    cargar: () =>
+      import('../dominio/CursoService').then(
+        (m) => (ctx: AppContext) => m.createCursoService(ctx).getCursos({}),
+      ),
+  },
   // The read of the upcoming courses' own service, which lives with its screens.
-  'app.proximas': (ctx) =>
-    ctx.request.serviceLongCache.jsonp(ctx.direcciones.publico.listadoPlanificaciones(), Array.isArray),
-  'app.tabsCentro': (ctx) => createCentroService(ctx).getCentros({}),
+  'app.proximas': {
+    leer: (ctx) =>
+      ctx.request.serviceLongCache.jsonp(ctx.direcciones.publico.listadoPlanificaciones(), Array.isArray),
+  },
+  'app.tabsCentro': {
+    cargar: () =>
+      import('../dominio/CentroService').then(
+        (m) => (ctx: AppContext) => m.createCentroService(ctx).getCentros({}),
+      ),
+  },
 };
 
 /** Starts the first read of `pantalla`, when it has one. */
 export function precargarLectura(ctx: AppContext, pantalla: NombrePantalla): void {
-  const leer = PRIMERA_LECTURA[pantalla];
-  if (leer) ctx.request.serviceLongCache.precargar(() => leer(ctx));
+  const primera = PRIMERA_LECTURA[pantalla];
+  if (!primera) return;
+  const precargar = (leer: Leer) => ctx.request.serviceLongCache.precargar(() => leer(ctx));
+  // A service whose code does not load leaves the screen's own read to report.
+  if ('cargar' in primera) void primera.cargar().then(precargar, () => undefined);
+  else precargar(primera.leer);
 }
 
 /** The service's requests in flight, counted where they leave for the network. */
