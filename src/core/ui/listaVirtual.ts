@@ -46,14 +46,34 @@ function almacenAlturas() {
   };
 }
 
+/**
+ * The rows' tops, worked out from the first row on only as far as a view has needed: a keystroke
+ * over thousands of records then costs the rows down to the view, not a pass over every record.
+ */
+interface Posiciones<T> {
+  lista: readonly T[];
+  n: number;
+  /** `inicios[i]` is row i's top, known for i up to `hecho` (`inicios[n]`, the end, once known). */
+  inicios: Float64Array;
+  hecho: number;
+}
+
+/** Works the tops out down to row `k` (at most the end). */
+function conocer<T>(p: Posiciones<T>, k: number, alto: (i: number) => number): void {
+  const hasta = Math.min(k, p.n);
+  for (let i = p.hecho; i < hasta; i++) p.inicios[i + 1] = (p.inicios[i] as number) + alto(i);
+  p.hecho = Math.max(p.hecho, hasta);
+}
+
 /** The first index whose row ends below `y`. */
-function primeraBajo(inicios: Float64Array, n: number, y: number): number {
+function primeraBajo<T>(p: Posiciones<T>, y: number, alto: (i: number) => number): number {
+  while (p.hecho < p.n && (p.inicios[p.hecho] as number) <= y) conocer(p, p.hecho + 1, alto);
   let bajo = 0;
-  let alto = n;
-  while (bajo < alto) {
-    const medio = (bajo + alto) >>> 1;
-    if ((inicios[medio + 1] ?? 0) <= y) bajo = medio + 1;
-    else alto = medio;
+  let arriba = p.hecho;
+  while (bajo < arriba) {
+    const medio = (bajo + arriba) >>> 1;
+    if ((p.inicios[medio + 1] as number) <= y) bajo = medio + 1;
+    else arriba = medio;
   }
   return bajo;
 }
@@ -80,32 +100,33 @@ export function useListaVirtual<T>(opciones: OpcionesLista<T>) {
   const desplazado = ref(0);
   const altoVista = ref(opciones.altoInicial ?? 0);
 
-  const posiciones = computed(() => {
+  const posiciones = computed((): Posiciones<T> => {
     void medidas.value;
     const lista = opciones.elementos();
     const n = lista.length;
-    const inicios = new Float64Array(n + 1);
-    let y = 0;
-    for (let i = 0; i < n; i++) {
-      inicios[i] = y;
-      y += alturas.get(claveDe(lista[i] as T, i)) ?? opciones.estimado;
-    }
-    inicios[n] = y;
-    return { lista, n, inicios };
+    return { lista, n, inicios: new Float64Array(n + 1), hecho: 0 };
   });
+  const altoDe = (p: Posiciones<T>) => (i: number) =>
+    alturas.get(claveDe(p.lista[i] as T, i)) ?? opciones.estimado;
 
   // Keyed by place: a search patches the rows drawn instead of building new ones.
   let dibujado: { inicios: Float64Array; desde: number; hasta: number } | undefined;
   const filas = shallowRef<{ fila: Fila; elemento: T }[]>([]);
+  // The rows not yet worked out count at the first guess.
+  const alto = shallowRef('0px');
   watch(
     () => {
-      const { lista, n, inicios } = posiciones.value;
+      const p = posiciones.value;
+      const medida = altoDe(p);
       const vista = altoVista.value || opciones.estimado * 10;
-      const desde = Math.max(0, primeraBajo(inicios, n, desplazado.value) - overscan);
-      const hasta = Math.min(n, primeraBajo(inicios, n, desplazado.value + vista) + 1 + overscan);
-      return { lista, inicios, desde, hasta };
+      const desde = Math.max(0, primeraBajo(p, desplazado.value, medida) - overscan);
+      const hasta = Math.min(p.n, primeraBajo(p, desplazado.value + vista, medida) + 1 + overscan);
+      conocer(p, hasta, medida);
+      const total = (p.inicios[p.hecho] as number) + (p.n - p.hecho) * opciones.estimado;
+      return { p, desde, hasta, total };
     },
-    ({ lista, inicios, desde, hasta }) => {
+    ({ p: { lista, inicios }, desde, hasta, total }) => {
+      alto.value = `${total}px`;
       // A scroll step within the drawn rows changes nothing.
       if (dibujado?.inicios === inicios && dibujado.desde === desde && dibujado.hasta === hasta) return;
       dibujado = { inicios, desde, hasta };
@@ -116,11 +137,6 @@ export function useListaVirtual<T>(opciones: OpcionesLista<T>) {
     },
     { immediate: true },
   );
-
-  const alto = computed(() => {
-    const { n, inicios } = posiciones.value;
-    return `${inicios[n] ?? 0}px`;
-  });
 
   // What each drawn node shows, so its measured size goes to the right record.
   let mostrado = new WeakMap<Element, unknown>();
