@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { ArbolTerritorios } from '@/core/dominio/types';
 import { texto } from '@/core/request/forma';
@@ -6,7 +7,9 @@ import type { EleccionesPlanificacion } from './types';
 
 /** The filter page's choices: a place narrows the places below it; each closes its section. */
 export function eleccionesPlanificacion(ctx: AppContext, model: ModeloPantallaPlanificacion) {
-  const arbol = (): ArbolTerritorios => model.inscripcion ?? { provincias: [], municipios: [], centros: [] };
+  // Read whole, never changed: plain objects, not a proxy per centre at every Apply.
+  const arbol = (): ArbolTerritorios =>
+    toRaw(model.inscripcion) ?? { provincias: [], municipios: [], centros: [] };
 
   function territorioElegido(id: string): void {
     const { municipios, centros, provincias } = arbol();
