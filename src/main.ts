@@ -20,15 +20,13 @@ import { createConfig } from './core/config';
 import { createContext } from './core/context';
 import { cargarTabla } from './core/i18n';
 import { esEuskera } from './core/idioma';
-import { createMatomoTracker } from './core/platform/analytics';
+import { analyticsDiferido } from './core/platform/analyticsDiferido';
 import { capacitorBrowser } from './core/platform/browser';
 import { calendarioDispositivo } from './core/platform/calendario';
-import { createProtectedStore } from './core/platform/protectedStore';
+import { createProtectedStoreDiferido } from './core/platform/almacenDiferido';
 import { capacitorDevice } from './core/platform/device';
 import { capacitorPosicion } from './core/platform/posicion';
 import { capacitorShare } from './core/platform/share';
-import { registrarTrabajador } from './core/platform/pwa';
-import { seguirTamanoTexto } from './core/platform/textZoom';
 import { lectorJsonp, type LectorJsonp } from './core/request/jsonp';
 import { fetchTransport } from './core/request/transport';
 import { MARCO, SCREENS } from './core/navegacion/screens';
@@ -198,6 +196,16 @@ async function main(): Promise<void> {
   const jsonp = jsonpFueraDelHilo();
   // The service's reads and posts, counted so that nothing is fetched ahead while one is in flight.
   const trafico = crearTrafico();
+  // The tracker's code loads once the first screen has been painted; hits made before wait for it.
+  const { trackerId, trackerUrl } = config;
+  const tracker =
+    trackerId && trackerUrl
+      ? analyticsDiferido(() =>
+          import('./core/platform/analytics').then((m) =>
+            m.createMatomoTracker({ baseUrl: trackerUrl, siteId: trackerId, transport: fetchTransport }),
+          ),
+        )
+      : undefined;
   const ctx = createContext({
     config,
     transport: trafico.transporte(fetchTransport),
@@ -210,15 +218,8 @@ async function main(): Promise<void> {
     share: capacitorShare,
     posicion: capacitorPosicion,
     calendario: calendarioDispositivo,
-    credentials: createProtectedStore(),
-    analytics:
-      config.trackerId && config.trackerUrl
-        ? createMatomoTracker({
-            baseUrl: config.trackerUrl,
-            siteId: config.trackerId,
-            transport: fetchTransport,
-          })
-        : null,
+    credentials: createProtectedStoreDiferido(),
+    analytics: tracker?.analytics ?? null,
     crearSesion: createAuthService,
   });
 
@@ -259,10 +260,13 @@ async function main(): Promise<void> {
   await cederTurno();
   app.mount('#app');
   void pintada.then(() => ui.cargar()).catch(() => undefined);
+  void pintada.then(() => tracker?.cargar());
 
   // Platform ready.
   await plataformaLista(ctx, { instalarBackButton: () => instalarBackButton(ctx), instalarTouchGuard });
-  void seguirTamanoTexto();
+  // Only a native shell follows the system's text size.
+  if (Capacitor.isNativePlatform())
+    void import('./core/platform/textZoom').then((m) => m.seguirTamanoTexto()).catch(() => undefined);
   // The first touch fetches them while the screen it opens loads.
   const precargar = () => void ui.cargar().catch(() => undefined);
   for (const tipo of ['pointerdown', 'keydown']) {
@@ -280,7 +284,15 @@ async function main(): Promise<void> {
   );
   // Once the page is idle and no read is in flight, so that caching the app's files never delays
   // the first screen nor a read. Not skipped to save data: once cached, later starts fetch nothing.
-  enReposo(() => trafico.cuandoLibre(registrarTrabajador));
+  enReposo(() =>
+    trafico.cuandoLibre(
+      () =>
+        void import('./core/platform/pwa').then(
+          (m) => m.registrarTrabajador(),
+          () => undefined,
+        ),
+    ),
+  );
 }
 
 void main();

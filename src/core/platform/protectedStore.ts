@@ -1,8 +1,8 @@
 import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
+import { BASE_DATOS_CLAVES as BASE_DATOS } from './almacenDiferido';
 import type { CredentialStore } from './credentials';
 
-const BASE_DATOS = 'razudurad-claves';
 const ALMACEN_CLAVES = 'claves';
 const ALMACEN_CIFRADOS = 'cifrados';
 const ID_CLAVE = 'aes-gcm-256';
