@@ -169,7 +169,8 @@ function porPantalla(): Plugin {
  * rather than one step after another: the frame and home (which the router loads only once it
  * runs), the web storage the settings are read from, and the gesture the toolkit's outlet imports
  * as it connects. Their styles come as links too, which the build's own preloading then
- * finds in place. Every one of them is needed before home shows, in every start.
+ * finds in place, and so do the pictures they name as files. Every one of them is needed before
+ * home shows, in every start.
  */
 function primeraPantalla(modulos: readonly RegExp[]): Plugin {
   let base = '/';
@@ -209,13 +210,17 @@ function primeraPantalla(modulos: readonly RegExp[]): Plugin {
       for (const raiz of raices) cierre(raiz, alcanzados);
       const scripts = [...alcanzados].filter((f) => !yaEsta.has(f));
       const estilos = new Set<string>();
+      const imagenes = new Set<string>();
       for (const f of scripts) {
         const chunk = bundle[f];
-        if (chunk?.type === 'chunk')
-          for (const css of chunk.viteMetadata?.importedCss ?? []) estilos.add(css);
+        if (chunk?.type !== 'chunk') continue;
+        for (const css of chunk.viteMetadata?.importedCss ?? []) estilos.add(css);
+        for (const imagen of chunk.viteMetadata?.importedAssets ?? [])
+          if (/\.(svg|png|webp)$/.test(imagen)) imagenes.add(imagen);
       }
       const enlaces = [
         ...[...estilos].map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
+        ...[...imagenes].map((f) => `<link rel="preload" as="image" href="${base}${f}">`),
         ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
       ];
       html.source = html.source.replace('</head>', `  ${enlaces.join('\n    ')}\n  </head>`);
