@@ -92,7 +92,7 @@ function primeraBajo<T>(p: Posiciones<T>, y: number, alto: (i: number) => number
  */
 export function useListaVirtual<T>(opciones: OpcionesLista<T>) {
   const scroller: Ref<HTMLElement | null> = ref(null);
-  const overscan = opciones.overscan ?? 6;
+  const overscan = opciones.overscan ?? 3;
   const claveDe = opciones.clave ?? ((elemento: T) => elemento);
   let alturas = almacenAlturas();
   // Bumped when a measured height changes the positions.
