@@ -1,6 +1,6 @@
-// The bar's back buttons, loaded apart: the home screen's bar, built before anything else, shows
-// neither, and the screens that do show one are opened later.
-import { IonButton } from '@ionic/vue';
+// The bar's buttons, loaded apart once the first screen has been painted: the home screen's bar,
+// built before anything else, shows no back button, and its menu button waits for the menu.
+import { IonButton, IonMenuButton } from '@ionic/vue';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 import { defineComponent, h, inject } from 'vue';
 
@@ -30,4 +30,4 @@ export const IonBackButton = defineComponent(
   { name: 'IonBackButton' },
 );
 
-export { IonButton };
+export { IonButton, IonMenuButton };
