@@ -33,7 +33,7 @@ import { MARCO, SCREENS } from './core/navegacion/screens';
 import { preferencesStore } from './core/settings';
 import { arrancar, plataformaLista, PRIMERA_PANTALLA } from './core/startup';
 import type { InterfaceLayer } from './core/ui/interfaceLayer';
-import type { Pantalla } from './core/navegacion/pantalla';
+import type { Marco, Pantalla } from './core/navegacion/pantalla';
 import type { Utils } from './core/utils';
 import { createRouterNav, instalarPantallas } from './core/navegacion/router';
 import { instalarBackButton } from './core/navegacion/backButton';
@@ -143,6 +143,20 @@ function trasElMarco<P extends Pantalla>(pantallas: readonly P[]): P[] {
   }));
 }
 
+/**
+ * The frame's page builds one task after the app's root (the toolkit's app and outlet), as the first
+ * screen builds one after the frame.
+ */
+function trasLaRaiz(marco: Marco): Marco {
+  return {
+    ...marco,
+    pagina: async () => {
+      const pagina = await marco.pagina();
+      return defineAsyncComponent(() => cederTurno().then(() => pagina));
+    },
+  };
+}
+
 /** A screen's page inside the frame, once the toolkit has made it visible. */
 const PANTALLA_VISIBLE =
   'ion-router-outlet ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)';
@@ -238,7 +252,10 @@ async function main(): Promise<void> {
     innerHTMLTemplatesEnabled: true,
   });
   await cederTurno();
-  const router = instalarPantallas(app, ctx, nav, { pantallas: trasElMarco(SCREENS), marco: MARCO });
+  const router = instalarPantallas(app, ctx, nav, {
+    pantallas: trasElMarco(SCREENS),
+    marco: trasLaRaiz(MARCO),
+  });
   avisarFalloDePantalla(router, ctx.utils);
   // Screen readers pronounce the texts in the language they are in.
   watchEffect(() => {
