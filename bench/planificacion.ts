@@ -140,7 +140,8 @@ export async function planificacion(
       name: 'first cards after the runs answer',
       values: de('cardsAfterAnswer'),
       format: ms,
-      aim: '< 200 ms',
+      aim: '< 150 ms',
+      slow: de('cardsAfterAnswer', lentas),
     },
     {
       name: 'one search keystroke to updated cards',

@@ -185,7 +185,9 @@ const rows: Row[] = [
     name: 'first rows after the catalogue answer',
     values: of('rowsAfterAnswer'),
     format: ms,
-    aim: '< 120 ms',
+    aim: '< 150 ms',
+    // On loopback the answer is in before the screen is built; slowed, the screen waits for it.
+    slow: of('rowsAfterAnswer', lentos),
   },
   { name: 'loading overlay left after first rows', values: of('overlayAfterRows'), format: ms, aim: '0 ms' },
   {
