@@ -25,6 +25,11 @@ export interface Pantalla {
   titulo: Texto;
   /** Kept screens build their controller once; the others at every entry. */
   mantener: boolean;
+  /**
+   * Built once, unseen, while the app is idle on home (`ensayarPagina`), so that the first tap on it
+   * pays no first-time costs: the heavy screens a home tile opens.
+   */
+  ensayar?: true;
   /** The screen's entry in the side menu, where it has one. */
   menu?: MenuPantalla;
   /**
@@ -91,6 +96,8 @@ export interface ScreenKeeper {
   limpiar(): void;
   /** Name of the screen entered last. */
   actual(): NombrePantalla | undefined;
+  /** Whether a page of the screen has been built since the app started. */
+  construida(nombre: NombrePantalla): boolean;
   /** The table's row of a screen; an unknown name is a programming error. */
   datos(nombre: NombrePantalla): DatosPantalla;
   /** The side menu's entries: the rows that carry one, in their order. */
@@ -101,6 +108,7 @@ export function createScreenKeeper(pantallas: readonly DatosPantalla[]): ScreenK
   const guardados = new Map<NombrePantalla, unknown>();
   // A screen not kept gets the controller built with its page for the first entry, a fresh one after.
   const sinEstrenar = new Map<NombrePantalla, unknown>();
+  const construidas = new Set<NombrePantalla>();
   let ultima: NombrePantalla | undefined;
 
   function datos(nombre: NombrePantalla): DatosPantalla {
@@ -116,6 +124,7 @@ export function createScreenKeeper(pantallas: readonly DatosPantalla[]): ScreenK
 
   return {
     obtener(nombre, crear) {
+      construidas.add(nombre);
       if (datos(nombre).mantener) return guardado(nombre, crear);
       const nuevo = crear();
       sinEstrenar.set(nombre, nuevo);
@@ -133,6 +142,7 @@ export function createScreenKeeper(pantallas: readonly DatosPantalla[]): ScreenK
       sinEstrenar.clear();
     },
     actual: () => ultima,
+    construida: (nombre) => construidas.has(nombre),
     datos,
     entradasMenu: () =>
       pantallas

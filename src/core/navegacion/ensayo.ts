@@ -1,0 +1,77 @@
+import { defineComponent, h, inject, provide, render, type App, type Component } from 'vue';
+import { KEEPER, type Cargador, type ScreenKeeper } from './pantalla';
+import type { NombrePantalla } from './screens';
+
+/** What of a document a rehearsal needs: a place to build in, and the next frames. */
+export interface Escenario {
+  document: Document;
+  fotograma: (hecho: () => void) => unknown;
+}
+
+const NAVEGADOR: Escenario = {
+  get document() {
+    return document;
+  },
+  fotograma: (hecho) => requestAnimationFrame(() => hecho()),
+};
+
+/** The two next frames: the toolkit's parts draw their own insides in a frame after they connect. */
+function dosFotogramas(escenario: Escenario): Promise<void> {
+  return new Promise((resolve) => escenario.fotograma(() => escenario.fotograma(resolve)));
+}
+
+/**
+ * The keeper as a rehearsal sees it: every controller made for it alone and dropped with it, so
+ * that nothing the hidden page binds (a map's area, a scroller) is left in what the real page gets.
+ */
+function aparte(keeper: ScreenKeeper): ScreenKeeper {
+  return { ...keeper, obtener: (_nombre, crear) => crear(), entrada: (_nombre, crear) => crear() };
+}
+
+/**
+ * Builds a page once where nobody can see, reach or read it, lets it draw, and takes it down. Its
+ * first real entry then finds the costs of a first time paid: its code compiled, its toolkit parts
+ * defined and styled, its icons parsed. Nothing runs that an entry runs (no read, no analytics, no
+ * position): those hang on the screen's entering, which never comes here. A screen whose page has
+ * been built already gains nothing and is left alone. A page that fails to build is left to fail,
+ * and say so, at its real entry.
+ */
+export async function ensayarPagina(
+  app: App,
+  pantalla: { nombre: NombrePantalla; pagina: Cargador },
+  escenario = NAVEGADOR,
+): Promise<void> {
+  const modulo = await pantalla.pagina();
+  const keeper = app.runWithContext(() => inject(KEEPER));
+  if (!keeper || keeper.construida(pantalla.nombre)) return;
+  const pagina: Component = 'default' in modulo ? modulo.default : modulo;
+  const propio = aparte(keeper);
+  const Ensayo = defineComponent({
+    setup() {
+      provide(KEEPER, propio);
+      return () => h(pagina);
+    },
+  });
+  const doc = escenario.document;
+  const caja = doc.createElement('div');
+  caja.className = 'ensayo';
+  // Out of the tab order and of the accessibility tree, under everything, taking no taps.
+  caja.inert = true;
+  caja.setAttribute('aria-hidden', 'true');
+  doc.body.append(caja);
+  try {
+    const nodo = h(Ensayo);
+    // The app's own context: the page gets the router and the application context.
+    nodo.appContext = app._context;
+    render(nodo, caja);
+    await dosFotogramas(escenario);
+  } catch {
+    // Nothing to do: the entry builds the page again and shows its own failure.
+  } finally {
+    try {
+      render(null, caja);
+    } finally {
+      caja.remove();
+    }
+  }
+}
