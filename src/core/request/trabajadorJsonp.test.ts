@@ -132,4 +132,17 @@ describe('the JSONP check in a worker', () => {
     expect(await comprobar(bytes('cb_01([5])'), 'cb_01')).toBe('[5]');
     expect(t.terminado).toBe(false);
   });
+
+  it("started ahead, takes the first read's bytes without a copy, and answers it alone", async () => {
+    const t = trabajador();
+    abiertos.push(t);
+    const comprobar = comprobadorEnTrabajador(() => t);
+    comprobar.arrancar();
+    const cuerpo = bytes('cb_01([6])');
+    const primera = comprobar(cuerpo, 'cb_01');
+    expect(await primera).toBe('[6]');
+    // Moved, not copied: the bytes are gone from this side.
+    expect(cuerpo.byteLength).toBe(0);
+    expect(t.comprobados).toBe(2);
+  });
 });

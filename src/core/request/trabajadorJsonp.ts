@@ -42,7 +42,10 @@ interface Pendiente {
  * worker that cannot start (an old engine, a blocked script) hands its checks, the one in hand
  * included, to this thread for good, so no read waits for an answer that never comes.
  */
-export function comprobadorEnTrabajador(crear: () => Trabajador, limites = LIMITES_COMPROBACION): Comprobar {
+export function comprobadorEnTrabajador(
+  crear: () => Trabajador,
+  limites = LIMITES_COMPROBACION,
+): Comprobar & { arrancar(): void } {
   let enHilo = false;
   let actual: Vivo | undefined;
   const cola: Pendiente[] = [];
@@ -120,11 +123,18 @@ export function comprobadorEnTrabajador(crear: () => Trabajador, limites = LIMIT
     trabajador.comprobar(p.body, p.name).then((json) => acabar(() => p.resolve(json)), pasarEnCurso);
   }
 
-  return (body, name) =>
+  const comprobar: Comprobar = (body, name) =>
     new Promise((resolve) => {
       cola.push({ body, name, resolve });
       siguiente();
     });
+  return Object.assign(comprobar, {
+    /**
+     * Starts the worker with a check of a tiny answer, while the page is idle: the first read then
+     * waits for no code to load, and its bytes move to the worker rather than being copied.
+     */
+    arrancar: () => void comprobar(new TextEncoder().encode('a(0)'), 'a'),
+  });
 }
 
 /**
@@ -135,6 +145,8 @@ export function lectorJsonpEnTrabajador(): LectorJsonp {
   const comprobar = comprobadorEnTrabajador(
     () => new Worker(new URL('./jsonp.worker.ts', import.meta.url), { type: 'module', name: 'jsonp' }),
   );
+  // This code loads while the page is idle, or with the first read, which then waits the same.
+  comprobar.arrancar();
   return async (url, name) => {
     // No application header goes with a JSONP read.
     const { status, body } = await fetchCrudo({ method: 'GET', url, headers: {} });
