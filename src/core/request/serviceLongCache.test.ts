@@ -19,7 +19,12 @@ describe('cached GET', () => {
     const { http, cache } = setup();
     http.json('datosContactoUsuario', [{ emailexterno: 'a@b.eus' }]);
     const first = await cache.get(URL_CONTACTO, cualquierValor);
-    expect(first).toEqual({ ok: true, data: [{ emailexterno: 'a@b.eus' }], status: 200 });
+    expect(first).toEqual({
+      ok: true,
+      data: [{ emailexterno: 'a@b.eus' }],
+      status: 200,
+      texto: '[{"emailexterno":"a@b.eus"}]',
+    });
     await vi.advanceTimersByTimeAsync(299_000);
     expect(await cache.get(URL_CONTACTO, cualquierValor)).toMatchObject({ ok: true, status: 'cache' });
     expect(http.to('datosContactoUsuario')).toHaveLength(1);
@@ -123,6 +128,7 @@ describe('JSONP', () => {
       ok: true,
       data: [{ id: 1 }],
       status: undefined,
+      texto: '[{"id":1}]',
     });
     cache.delete(URL_CURSOS);
     await cache.jsonp(URL_CURSOS, cualquierValor);
@@ -155,7 +161,9 @@ describe('JSONP', () => {
     }));
     const answer = await cache.jsonp(URL_CURSOS, cualquierValor);
     expect(answer).toEqual(
-      accepted ? { ok: true, data: [1], status: undefined } : { ok: false, data: null, status: -1 },
+      accepted
+        ? { ok: true, data: [1], status: undefined, texto: expect.any(String) }
+        : { ok: false, data: null, status: -1 },
     );
     expect(ctx.request.cache.keys()).toEqual(accepted ? [URL_CURSOS] : []);
   });
@@ -178,7 +186,11 @@ describe('a prefetch', () => {
     await vi.advanceTimersByTimeAsync(espera);
     const read = cache.jsonp(URL_CURSOS, Array.isArray);
     await vi.advanceTimersByTimeAsync(500);
-    expect(await read).toEqual({ ok: true, data: [{ id: 1 }], status: status === 200 ? undefined : status });
+    expect(await read).toEqual(
+      status === 200
+        ? { ok: true, data: [{ id: 1 }], status: undefined, texto: '[{"id":1}]' }
+        : { ok: true, data: [{ id: 1 }], status },
+    );
     expect(http.to('listadoCursos')).toHaveLength(1);
   });
 

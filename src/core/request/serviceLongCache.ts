@@ -22,7 +22,13 @@ export const cualquierTexto: ValidaCuerpo = () => true;
 
 /** The answer pair `juntado`, as a result. */
 export type Lectura =
-  | { ok: true; data: unknown; status: number | 'cache' | undefined }
+  | {
+      ok: true;
+      data: unknown;
+      status: number | 'cache' | undefined;
+      /** A fresh answer's JSON text as it came, which `data` was parsed from. */
+      texto?: string;
+    }
   | { ok: false; data: unknown; status: number | null };
 
 export type Envio = (
@@ -108,7 +114,8 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
   }
 
   type Fresh =
-    { ok: true; value: unknown; status: number | undefined } | { ok: false; data: unknown; status: number };
+    | { ok: true; value: unknown; status: number | undefined; texto: string }
+    | { ok: false; data: unknown; status: number };
 
   const MAL_FORMADA = { ok: false, data: null, status: NO_ANSWER } as const;
   const SIN_RESPUESTA: Envio = { ok: false, status: NO_ANSWER, body: '' };
@@ -156,7 +163,7 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
         clearTimeout(timer);
         resolve(
           fresh.ok
-            ? { ok: true, data: fresh.value, status: fresh.status }
+            ? { ok: true, data: fresh.value, status: fresh.status, texto: fresh.texto }
             : { ok: false, data: fresh.data, status: fresh.status },
         );
       });
@@ -171,7 +178,7 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
         if (!isSuccess(answer.status)) return { ok: false, data: answer.body || null, status: answer.status };
         const parsed = parseJson(answer.body);
         return parsed.ok
-          ? { ok: true, value: parsed.value, status: answer.status }
+          ? { ok: true, value: parsed.value, status: answer.status, texto: answer.body }
           : { ok: false, data: answer.body, status: answer.status };
       });
     },
@@ -180,8 +187,11 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
         const name = nombreCallback(random);
         const wire = url.split(JSONP_PLACEHOLDER).join(name);
         const answer = await leerJsonp(wire, name);
-        const parsed = answer.json === null ? { ok: false as const } : parseJson(answer.json);
-        return parsed.ok ? { ok: true, value: parsed.value, status: undefined } : MAL_FORMADA;
+        const json = answer.json;
+        const parsed = json === null ? { ok: false as const } : parseJson(json);
+        return parsed.ok && json !== null
+          ? { ok: true, value: parsed.value, status: undefined, texto: json }
+          : MAL_FORMADA;
       });
     },
     // A purge asks for fresh data: a read in flight is no longer shared.

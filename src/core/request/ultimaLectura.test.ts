@@ -277,6 +277,21 @@ describe('a kept copy', () => {
     expect(c.model.guardadoEl).toBeNull();
   });
 
+  it("is the answer as it came, not the app's own serialising of it, and is read back the same", async () => {
+    const t = arranque();
+    const json = '[ {"id": 11, "titulo": "Formaci\\u00f3n", "idCategoria": 1} ]';
+    t.http.on('listadoCursos', (_request, url) => ({
+      status: 200,
+      body: `/**/${url.searchParams.get('callback') ?? ''}(${json});`,
+    }));
+    await CursoController(t.ctx).entrar();
+    await guardado(t);
+    const entrada = (await contenido()).get(direccion('listadoCursos')) as { texto: string };
+    expect(entrada.texto).toBe(json);
+    const c = await catalogoSinRed();
+    expect(c.cursosBuscados().map((x) => x.titulo)).toEqual(['Formación']);
+  });
+
   it('is kept per language: a Basque catalogue is not the Spanish one', async () => {
     await catalogoGuardado();
     const c = await catalogoSinRed('eu');

@@ -102,13 +102,14 @@ function crear(ctx: Capaz): UltimaLectura {
     }
   }
 
-  function guardar(clave: string, data: unknown, el: number): void {
+  /** `original` is the answer's text as it came: written as it is, with no long serialising. */
+  function guardar(clave: string, data: unknown, el: number, original: string | undefined): void {
     if (!abrir()) return;
     const cancelar = cuandoLibre(() => {
       pendientes.delete(cancelar);
       let texto: string;
       try {
-        texto = JSON.stringify(data);
+        texto = original ?? JSON.stringify(data);
       } catch {
         return;
       }
@@ -137,7 +138,7 @@ function crear(ctx: Capaz): UltimaLectura {
       const lectura = await ctx.request.serviceLongCache.jsonp(clave, valida);
       // The request layer handed on only an answer that passed `valida`; one from the cache was
       // kept when it was read.
-      if (lectura.ok && lectura.status !== 'cache') guardar(clave, lectura.data, Date.now());
+      if (lectura.ok && lectura.status !== 'cache') guardar(clave, lectura.data, Date.now(), lectura.texto);
       return lectura;
     },
     async guardada(lista, valida) {
