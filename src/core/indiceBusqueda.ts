@@ -52,9 +52,11 @@ export function crearIndiceBusqueda(campos: readonly string[]) {
      */
     preparar(lista: readonly unknown[], idioma: unknown): void {
       const columnas = columnasDe(lista, esEuskera(idioma));
-      // One pass ahead, so that the engine has compiled the loop by the first keystroke rather than
-      // interpreting it over every record then.
-      pasan(columnas, lista.length, undefined, [NINGUNA]);
+      // One search ahead, for a letter some record holds, so that the engine has compiled the loops
+      // by the first keystroke rather than interpreting them over every record then.
+      const letra = columnas[0]?.plegados.find((plegado) => plegado !== '')?.[0];
+      if (letra !== undefined)
+        registros(lista, pasan(columnas, lista.length, undefined, [{ plano: letra, plegado: letra }]));
     },
     /**
      * The records with every word of the text in one of `usados` (by default every field), in order.
@@ -99,15 +101,17 @@ export function crearIndiceBusqueda(campos: readonly string[]) {
         ...memoria.busquedas.filter((b) => b.indices !== indices),
         { palabras, indices },
       ].slice(-RECORDADAS);
-      const dados: T[] = new Array<T>(indices.length);
-      for (let k = 0; k < indices.length; k++) dados[k] = lista[indices[k] as number] as T;
-      return dados;
+      return registros(lista, indices);
     },
   };
 }
 
-/** The word of the pass ahead: what it finds, if anything, is dropped. */
-const NINGUNA: CampoBusqueda = { plano: '\u0000', plegado: '\u0000' };
+/** The records at `indices` of `lista`, in a new array the caller may keep or change. */
+function registros<T>(lista: readonly T[], indices: readonly number[]): T[] {
+  const dados: T[] = [];
+  for (const i of indices) dados.push(lista[i] as T);
+  return dados;
+}
 
 /** A field of every record of a list, in the list's order: lower-cased, and folded too. */
 interface Columna {
