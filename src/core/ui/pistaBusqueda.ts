@@ -39,7 +39,8 @@ export async function vigilarPista(barra: HTMLElement): Promise<void> {
     tamano.disconnect();
     pista.disconnect();
   });
-  medir();
+  // No first measure here: the size observer reports the field once the browser has laid it out,
+  // where a measure now would lay out the whole new screen in the middle of building it.
 }
 
 export function dejarPista(barra: HTMLElement): void {
