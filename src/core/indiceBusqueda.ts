@@ -136,7 +136,8 @@ function pasan(
     const total = dentro ? dentro.length : n;
     for (let k = 0; k < total; k++) {
       const i = dentro ? (dentro[k] as number) : k;
-      for (const columna of columnas)
+      for (let c = 0; c < columnas.length; c++) {
+        const columna = columnas[c] as Columna;
         if (
           (columna.plegados[i] as string).includes(plegado) ||
           (columna.planos[i] as string).includes(plano)
@@ -144,6 +145,7 @@ function pasan(
           fuera.push(i);
           break;
         }
+      }
     }
     dentro = fuera;
   }
