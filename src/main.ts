@@ -38,7 +38,6 @@ import type { Utils } from './core/utils';
 import { createRouterNav, instalarPantallas } from './core/navegacion/router';
 import { instalarBackButton } from './core/navegacion/backButton';
 import { crearTrafico, precargarCodigo } from './core/navegacion/precarga';
-import { ensayarPagina } from './core/navegacion/ensayo';
 import { conexionDelNavegador } from './core/platform/conexion';
 import { instalarTouchGuard } from './core/ui/touchGuard';
 
@@ -110,7 +109,9 @@ function jsonpFueraDelHilo(): { leer: LectorJsonp; cargar: () => Promise<unknown
  * The screens one tap opens from home or the side menu, read from the table: those handed nothing
  * that need no session, and the menu's entries (the personal area, or the login screen in its place).
  */
-const DE_UN_TOQUE = SCREENS.filter((p) => !('entrega' in p) && (!p.sesion || 'menu' in p));
+const DE_UN_TOQUE = SCREENS.filter((p) => !('entrega' in p) && (!p.sesion || 'menu' in p)).map(
+  (p) => p.pagina,
+);
 
 /** Runs `tarea` when the page is idle (or soon, where the browser cannot tell). */
 function enReposo(tarea: () => void): void {
@@ -201,6 +202,8 @@ function avisarFalloDePantalla(router: Router, utils: Utils): void {
 }
 
 async function main(): Promise<void> {
+  // Apart from the evaluation of the start-up code, which is one long task already.
+  await cederTurno();
   // Configuration.
   const config = createConfig(import.meta.env);
   const nav = createRouterNav();
@@ -292,8 +295,7 @@ async function main(): Promise<void> {
   precargarCodigo(
     [
       ...(jsonp ? [jsonp.cargar] : []),
-      // The heavy ones are built once unseen as well, so that their first tap pays no first time.
-      ...DE_UN_TOQUE.map((p) => ('ensayar' in p ? () => ensayarPagina(app, p) : p.pagina)),
+      ...DE_UN_TOQUE,
       // The Basque table, so that choosing it in the settings changes every text without a wait.
       () => cargarTabla('eu'),
     ],
