@@ -38,6 +38,7 @@ import type { Utils } from './core/utils';
 import { createRouterNav, instalarPantallas } from './core/navegacion/router';
 import { instalarBackButton } from './core/navegacion/backButton';
 import { crearTrafico, precargarCodigo } from './core/navegacion/precarga';
+import { ensayarPagina } from './core/navegacion/ensayo';
 import { conexionDelNavegador } from './core/platform/conexion';
 import { instalarTouchGuard } from './core/ui/touchGuard';
 
@@ -109,9 +110,7 @@ function jsonpFueraDelHilo(): { leer: LectorJsonp; cargar: () => Promise<unknown
  * The screens one tap opens from home or the side menu, read from the table: those handed nothing
  * that need no session, and the menu's entries (the personal area, or the login screen in its place).
  */
-const DE_UN_TOQUE = SCREENS.filter((p) => !('entrega' in p) && (!p.sesion || 'menu' in p)).map(
-  (p) => p.pagina,
-);
+const DE_UN_TOQUE = SCREENS.filter((p) => !('entrega' in p) && (!p.sesion || 'menu' in p));
 
 /** Runs `tarea` when the page is idle (or soon, where the browser cannot tell). */
 function enReposo(tarea: () => void): void {
@@ -295,7 +294,8 @@ async function main(): Promise<void> {
   precargarCodigo(
     [
       ...(jsonp ? [jsonp.cargar] : []),
-      ...DE_UN_TOQUE,
+      // The heavy ones are built once unseen as well, so that their first tap pays no first time.
+      ...DE_UN_TOQUE.map((p) => ('ensayar' in p ? () => ensayarPagina(app, p) : p.pagina)),
       // The Basque table, so that choosing it in the settings changes every text without a wait.
       () => cargarTabla('eu'),
     ],
