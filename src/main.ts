@@ -294,8 +294,9 @@ async function main(): Promise<void> {
   precargarCodigo(
     [
       ...(jsonp ? [jsonp.cargar] : []),
-      // The heavy ones are built once unseen as well, so that their first tap pays no first time.
-      ...DE_UN_TOQUE.map((p) => ('ensayar' in p ? () => ensayarPagina(app, p) : p.pagina)),
+      // The heavy ones are built once unseen as well, while home shows, so that a tap on their tile
+      // pays no first time.
+      ...DE_UN_TOQUE.map((p) => ('ensayar' in p ? () => ensayarPagina(app, p, 'app.home') : p.pagina)),
       // The Basque table, so that choosing it in the settings changes every text without a wait.
       () => cargarTabla('eu'),
     ],

@@ -6,6 +6,7 @@ import { createScreenKeeper, KEEPER, type ScreenKeeper } from './pantalla';
 
 const CLAVE = Symbol('clave');
 const FORMACION = 'app.formacion' as const;
+const HOME = 'app.home' as const;
 
 /** Frames at the edge: run when the test says so. */
 function escenario(): Escenario & { pasar(): void } {
@@ -24,7 +25,14 @@ function escenario(): Escenario & { pasar(): void } {
 /** Lets the rehearsal's promise chain run up to its next wait. */
 const turno = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function app(keeper = createScreenKeeper([{ nombre: FORMACION, titulo: 'FORMACION', mantener: true }])) {
+function app(
+  keeper = createScreenKeeper([
+    { nombre: HOME, titulo: 'TITULOHOME', mantener: true },
+    { nombre: FORMACION, titulo: 'FORMACION', mantener: true },
+  ]),
+) {
+  // The user is on home.
+  keeper.entrada(HOME, () => ({}));
   const a = createApp({ render: () => null });
   a.provide(CLAVE, 'del contexto');
   a.provide(KEEPER, keeper);
@@ -52,6 +60,7 @@ describe('a page built ahead', () => {
     const hecho = ensayarPagina(
       a,
       pantalla(async () => ({ default: Pagina })),
+      HOME,
       e,
     );
     await turno();
@@ -72,14 +81,18 @@ describe('a page built ahead', () => {
     expect(a.keeper.obtener(FORMACION, () => ({}))).not.toBe(visto.controlador);
   });
 
-  it('is not built again once the real page has been', async () => {
+  it.each([
+    ['once the real page has been built', (k: ScreenKeeper) => k.obtener(FORMACION, () => ({}))],
+    ['once the user has left home', (k: ScreenKeeper) => k.entrada(FORMACION, () => ({}))],
+  ])('is not built %s', async (_caso, antes) => {
     let construcciones = 0;
     const Pagina = defineComponent({ setup: () => () => h('div', String(++construcciones)) });
     const a = app();
-    a.keeper.obtener(FORMACION, () => ({}));
+    antes(a.keeper);
     await ensayarPagina(
       a,
       pantalla(async () => Pagina),
+      HOME,
       escenario(),
     );
     expect(construcciones).toBe(0);
@@ -100,6 +113,7 @@ describe('a page built ahead', () => {
     const hecho = ensayarPagina(
       a,
       pantalla(async () => Rota),
+      HOME,
       e,
     );
     await turno();
@@ -115,6 +129,7 @@ describe('a page built ahead', () => {
       ensayarPagina(
         app(),
         pantalla(() => Promise.reject(new Error('sin red'))),
+        HOME,
         escenario(),
       ),
     ).rejects.toThrow('sin red');

@@ -32,18 +32,20 @@ function aparte(keeper: ScreenKeeper): ScreenKeeper {
  * Builds a page once where nobody can see, reach or read it, lets it draw, and takes it down. Its
  * first real entry then finds the costs of a first time paid: its code compiled, its toolkit parts
  * defined and styled, its icons parsed. Nothing runs that an entry runs (no read, no analytics, no
- * position): those hang on the screen's entering, which never comes here. A screen whose page has
- * been built already gains nothing and is left alone. A page that fails to build is left to fail,
- * and say so, at its real entry.
+ * position): those hang on the screen's entering, which never comes here. It runs only while the
+ * user is still on `desde`, the screen whose idle time it uses: elsewhere its long task would land
+ * between their keys and scrolls. A screen whose page has been built already gains nothing and is
+ * left alone. A page that fails to build is left to fail, and say so, at its real entry.
  */
 export async function ensayarPagina(
   app: App,
   pantalla: { nombre: NombrePantalla; pagina: Cargador },
+  desde: NombrePantalla,
   escenario = NAVEGADOR,
 ): Promise<void> {
   const modulo = await pantalla.pagina();
   const keeper = app.runWithContext(() => inject(KEEPER));
-  if (!keeper || keeper.construida(pantalla.nombre)) return;
+  if (!keeper || keeper.actual() !== desde || keeper.construida(pantalla.nombre)) return;
   const pagina: Component = 'default' in modulo ? modulo.default : modulo;
   const propio = aparte(keeper);
   const Ensayo = defineComponent({
