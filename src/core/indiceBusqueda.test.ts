@@ -315,4 +315,49 @@ describe('a search that narrows the previous one', () => {
     );
     expect(indice.filtrar(lista, 'calculo', 'eu')).toEqual(filtroTexto(lista, 'calculo', ['titulo'], 'eu'));
   });
+
+  describe('prepared in the idle time', () => {
+    /** Idle periods at the edge: run one when the test says, with no time left in it. */
+    function reposo() {
+      const cola: (() => void)[] = [];
+      return {
+        enReposo: (trabajo: (plazo?: { timeRemaining(): number }) => void) =>
+          cola.push(() => trabajo({ timeRemaining: () => 0 })),
+        siguiente: () => cola.shift()?.(),
+        pendientes: () => cola.length,
+      };
+    }
+    const titulos = Array.from({ length: 600 }, (_, i) => (i % 3 ? `Correo ${i}` : `Hoja ${i}`));
+    const muchos = () => titulos.map((titulo) => contado(titulo));
+    const leidos = (lista: ReturnType<typeof muchos>) => lista.filter((r) => r.lecturas > 0).length;
+    /** What a full filter gives, worked on plain twins so that no read of the counted records is added. */
+    const plano = titulos.map((titulo) => ({ titulo }));
+    const esperado = (lista: ReturnType<typeof muchos>, buscado: string) =>
+      filtroTexto(plano, buscado, ['titulo'], 'es').map((p) => lista[plano.indexOf(p)]);
+
+    it('works out a slice of the fields per idle period, and searches as a full filter does at every step', () => {
+      const lista = muchos();
+      const r = reposo();
+      const indice = crearIndiceBusqueda(['titulo']);
+      indice.prepararEnReposo(lista, 'es', r.enReposo);
+      expect(leidos(lista)).toBe(0);
+      r.siguiente();
+      expect(leidos(lista)).toBe(250);
+      // A keystroke between slices: the fields not yet worked out are worked out by the search.
+      expect(indice.filtrar(lista, 'hoja 3', 'es')).toEqual(esperado(lista, 'hoja 3'));
+      while (r.pendientes() > 0) r.siguiente();
+      expect(lista.every((registro) => registro.lecturas === 1)).toBe(true);
+      expect(indice.filtrar(lista, 'correo 5', 'es')).toEqual(esperado(lista, 'correo 5'));
+    });
+
+    it('stops when told, as a newer list is to be prepared', () => {
+      const lista = muchos();
+      const r = reposo();
+      const parar = crearIndiceBusqueda(['titulo']).prepararEnReposo(lista, 'es', r.enReposo);
+      r.siguiente();
+      parar();
+      while (r.pendientes() > 0) r.siguiente();
+      expect(leidos(lista)).toBe(250);
+    });
+  });
 });

@@ -7,6 +7,19 @@ import { campoBusqueda, esEuskera, palabrasBusqueda, textoIdioma, type CampoBusq
  * brings new records, and lists are replaced rather than changed in place. `filtrar` gives exactly
  * what `filtroTexto` gives.
  */
+/** Records whose fields one idle slice works out: a few milliseconds on a slow phone. */
+const TROZO = 250;
+/** What must be left of an idle period to start another slice in it. */
+const MARGEN_REPOSO_MS = 4;
+
+/** Runs `trabajo` when the page is next idle, telling it how long the idle period has left where it can. */
+export type Reposo = (trabajo: (plazo?: { timeRemaining(): number }) => void) => void;
+
+const reposoDelNavegador: Reposo = (trabajo) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(trabajo, { timeout: 2000 });
+  else setTimeout(() => trabajo(), 0);
+};
+
 export function crearIndiceBusqueda(campos: readonly string[]) {
   const porIdioma = {
     es: new WeakMap<object, CampoBusqueda[]>(),
@@ -45,18 +58,48 @@ export function crearIndiceBusqueda(campos: readonly string[]) {
   // The latest searches of the last list searched, with the same language and fields.
   let memoria: { lista: readonly unknown[]; firma: string; busquedas: Busqueda[] } | undefined;
 
+  /**
+   * Works out the fields of every record of `lista` ahead of the first search, and lays them out
+   * for searching `lista` itself.
+   */
+  function preparar(lista: readonly unknown[], idioma: unknown): void {
+    const columnas = columnasDe(lista, esEuskera(idioma));
+    // One search ahead, for a letter some record holds, so that the engine has compiled the loops
+    // by the first keystroke rather than interpreting them over every record then.
+    const letra = columnas[0]?.plegados.find((plegado) => plegado !== '')?.[0];
+    if (letra !== undefined)
+      registros(lista, pasan(columnas, lista.length, undefined, [{ plano: letra, plegado: letra }]));
+  }
+
   return {
+    preparar,
     /**
-     * Works out the fields of every record of `lista` ahead of the first search, and lays them out
-     * for searching `lista` itself.
+     * `preparar` spread over the page's idle time: the fields in short slices, then the lay-out and
+     * the search ahead, so that neither the first rows' frame nor a keystroke waits on all of it. A
+     * field not yet worked out is worked out by the search that needs it, so an unfinished
+     * preparation changes no result. Gives what stops it (a newer list to prepare).
      */
-    preparar(lista: readonly unknown[], idioma: unknown): void {
-      const columnas = columnasDe(lista, esEuskera(idioma));
-      // One search ahead, for a letter some record holds, so that the engine has compiled the loops
-      // by the first keystroke rather than interpreting them over every record then.
-      const letra = columnas[0]?.plegados.find((plegado) => plegado !== '')?.[0];
-      if (letra !== undefined)
-        registros(lista, pasan(columnas, lista.length, undefined, [{ plano: letra, plegado: letra }]));
+    prepararEnReposo(lista: readonly unknown[], idioma: unknown, enReposo = reposoDelNavegador): () => void {
+      let vigente = true;
+      const euskera = esEuskera(idioma);
+      let desde = 0;
+      const paso = (plazo?: { timeRemaining(): number }): void => {
+        if (!vigente) return;
+        do {
+          const hasta = Math.min(lista.length, desde + TROZO);
+          for (let i = desde; i < hasta; i++) {
+            const registro = lista[i];
+            if (typeof registro === 'object' && registro !== null) claves(registro, euskera);
+          }
+          desde = hasta;
+        } while (desde < lista.length && plazo !== undefined && plazo.timeRemaining() > MARGEN_REPOSO_MS);
+        if (desde < lista.length) enReposo(paso);
+        else enReposo(() => vigente && preparar(lista, idioma));
+      };
+      enReposo(paso);
+      return () => {
+        vigente = false;
+      };
     },
     /**
      * The records with every word of the text in one of `usados` (by default every field), in order.

@@ -21,6 +21,7 @@ export function CentroTodosController(ctx: AppContext) {
   let carga = 0;
   // What filtroCentros gives, from the fields folded once per centre rather than at every keystroke.
   const indice = crearIndiceBusqueda(CAMPOS_CENTROS);
+  let pararPreparacion: (() => void) | undefined;
   const buscados = computed(() => indice.filtrar(model.centros, model.data.filtro, null));
 
   /** Each time the tab becomes the selected one; the search text is kept. */
@@ -53,9 +54,10 @@ export function CentroTodosController(ctx: AppContext) {
       model.centros = markRaw(toRaw(model.centros));
       model.errorTodos = false;
       model.mostrarTodos = true;
-      // Once the first rows are drawn, so that the first keystroke finds the fields ready.
-      const leidos = model.centros;
-      setTimeout(() => indice.preparar(leidos, null), 0);
+      // In the idle time after the first rows are drawn, so that the first keystroke finds the
+      // fields ready.
+      pararPreparacion?.();
+      pararPreparacion = indice.prepararEnReposo(model.centros, null);
     });
   }
 

@@ -42,11 +42,15 @@ export function listaCursos(
   const buscados = computed(() =>
     indice.filtrar(model.cursosAmostrar, model.filtro, ctx.estado.usuario.idioma),
   );
-  // Whenever the shown list changes (a read, a filter applied), once its rows are drawn, so that
-  // the first keystroke finds its titles ready.
+  // Whenever the shown list changes (a read, a filter applied), in the idle time after its rows
+  // are drawn, so that the first keystroke finds its titles ready.
+  let pararPreparacion: (() => void) | undefined;
   watch(
     () => model.cursosAmostrar,
-    (lista) => setTimeout(() => indice.preparar(lista, ctx.estado.usuario.idioma), 0),
+    (lista) => {
+      pararPreparacion?.();
+      pararPreparacion = indice.prepararEnReposo(lista, ctx.estado.usuario.idioma);
+    },
   );
 
   async function entrar(): Promise<void> {

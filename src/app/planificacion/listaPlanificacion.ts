@@ -8,16 +8,6 @@ import { createPlanificacionService, type ModeloPlanificacion } from './Planific
 import { filtroPlanificaciones } from './filtroPlanificaciones';
 
 const CATEGORIA = 'Próximos cursos';
-/** Runs whose search fields one idle slice works out: a few milliseconds on a slow phone. */
-const TROZO_INDICE = 250;
-/** What must be left of an idle period to start another slice in it. */
-const MARGEN_REPOSO_MS = 4;
-
-/** When the page is idle, or soon where it cannot tell. */
-function enReposo(trabajo: (plazo?: IdleDeadline) => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(trabajo, { timeout: 2000 });
-  else setTimeout(() => trabajo(), 0);
-}
 
 /** What the list needs of the filter page: to forget its choices, or those of the other mode. */
 interface FiltroDeLista {
@@ -94,30 +84,13 @@ export function listaPlanificacion(ctx: AppContext, estado: EstadoPlanificacion,
     prepararIndice();
   }
 
-  // Bumped by each preparation, so that only the latest goes on.
-  let preparacion = 0;
+  // Stops the preparation under way, so that only the latest goes on.
+  let pararPreparacion: (() => void) | undefined;
 
-  /**
-   * The search fields of the runs shown, worked out after the first cards are drawn and in short
-   * slices while the page is idle, so that neither the first frame nor a keystroke waits on all of
-   * them; the last slice readies the whole list. A field not yet worked out is worked out by the
-   * search that needs it, so an unfinished preparation changes no result.
-   */
+  /** The search fields of the runs shown, in the idle time after the first cards are drawn. */
   function prepararIndice(): void {
-    const esta = ++preparacion;
-    const lista = model.cursoPlanificacionAmostrar;
-    let desde = 0;
-    const paso = (plazo?: IdleDeadline): void => {
-      if (esta !== preparacion) return;
-      const idioma = ctx.estado.usuario.idioma;
-      do {
-        indice.preparar(lista.slice(desde, desde + TROZO_INDICE), idioma);
-        desde += TROZO_INDICE;
-      } while (desde < lista.length && plazo !== undefined && plazo.timeRemaining() > MARGEN_REPOSO_MS);
-      if (desde < lista.length) enReposo(paso);
-      else enReposo(() => esta === preparacion && indice.preparar(lista, idioma));
-    };
-    enReposo(paso);
+    pararPreparacion?.();
+    pararPreparacion = indice.prepararEnReposo(model.cursoPlanificacionAmostrar, ctx.estado.usuario.idioma);
   }
 
   function cambiaModo(online: boolean): void {
