@@ -2,44 +2,43 @@ import type { AppContext } from '../context';
 import type { Conexion } from '../platform/conexion';
 import type { LectorJsonp } from '../request/jsonp';
 import type { Transport } from '../request/transport';
+import type { ListaPublica } from '../request/ultimaLectura';
 import type { NombrePantalla } from './screens';
 
 type Leer = (ctx: AppContext) => unknown;
 
 /**
- * The first read of each screen that starts with a cached one, made the way its screen makes it.
- * Started at the tap that opens the screen, it runs while the screen's code loads and mounts; the
- * screen's own read then takes its answer. A read through a domain service (`cargar`) loads that
- * service at the tap, beside the screen's code: the home screen, which holds the taps, needs none of it.
+ * The list's read as its screen makes it: the same address and check, so that the screen's read
+ * takes its answer. The request leaves at once; the code that keeps the list's last-seen copy on the
+ * device loads beside it, so the home screen, which holds the taps, needs none of it.
  */
-const PRIMERA_LECTURA: Partial<Record<NombrePantalla, { leer: Leer } | { cargar: () => Promise<Leer> }>> = {
-  'app.formacion': {
-    cargar: () =>
-      import('../dominio/CursoService').then(
-        (m) => (ctx: AppContext) => m.createCursoService(ctx).getCursos({}),
-      ),
-  },
-  // The read of the upcoming courses' own service, which lives with its screens.
-  'app.proximas': {
-    leer: (ctx) =>
-      ctx.request.serviceLongCache.jsonp(ctx.direcciones.publico.listadoPlanificaciones(), Array.isArray),
-  },
-  'app.tabsCentro': {
-    cargar: () =>
-      import('../dominio/CentroService').then(
-        (m) => (ctx: AppContext) => m.createCentroService(ctx).getCentros({}),
-      ),
-  },
+const lista =
+  (nombre: ListaPublica): Leer =>
+  (ctx) => {
+    const lectura = ctx.request.serviceLongCache.jsonp(ctx.direcciones.publico[nombre](), Array.isArray);
+    void Promise.all([lectura, import('../request/ultimaLectura')]).then(
+      ([leida, { ultimaLectura }]) => ultimaLectura(ctx).guardarLectura(nombre, leida),
+      // Code that does not load keeps nothing this time: the screen's own read keeps it.
+      () => undefined,
+    );
+    return lectura;
+  };
+
+/**
+ * The first read of each screen that starts with a cached one. Started at the tap that opens the
+ * screen, it runs while the screen's code loads and mounts; the screen's own read then takes its
+ * answer.
+ */
+const PRIMERA_LECTURA: Partial<Record<NombrePantalla, Leer>> = {
+  'app.formacion': lista('listadoCursos'),
+  'app.proximas': lista('listadoPlanificaciones'),
+  'app.tabsCentro': lista('listadoCentros'),
 };
 
 /** Starts the first read of `pantalla`, when it has one. */
 export function precargarLectura(ctx: AppContext, pantalla: NombrePantalla): void {
-  const primera = PRIMERA_LECTURA[pantalla];
-  if (!primera) return;
-  const precargar = (leer: Leer) => ctx.request.serviceLongCache.precargar(() => leer(ctx));
-  // A service whose code does not load leaves the screen's own read to report.
-  if ('cargar' in primera) void primera.cargar().then(precargar, () => undefined);
-  else precargar(primera.leer);
+  const leer = PRIMERA_LECTURA[pantalla];
+  if (leer) ctx.request.serviceLongCache.precargar(() => leer(ctx));
 }
 
 /** The service's requests in flight, counted where they leave for the network. */

@@ -7,6 +7,7 @@ import { CentroTodosController } from '@/app/centro/CentroTodosController';
 import { CursoController } from '@/app/curso/CursoController';
 import { PlanificacionController } from '@/app/planificacion/PlanificacionController';
 import { createCursoService } from '@/core/dominio/CursoService';
+import { precargarLectura } from '@/core/navegacion/precarga';
 import { textoGuardado } from '@/core/ui/fechaGuardado';
 import { BASE, buildTestContext, flush, type TestContext } from '@/testing/context';
 import { ultimaLectura } from './ultimaLectura';
@@ -290,6 +291,19 @@ describe('a kept copy', () => {
     expect(entrada.texto).toBe(json);
     const c = await catalogoSinRed();
     expect(c.cursosBuscados().map((x) => x.titulo)).toEqual(['Formación']);
+  });
+
+  it('is kept from the read started at the tap, also when its answer is in before the screen asks', async () => {
+    const t = arranque();
+    t.http.jsonp('listadoCursos', CURSOS);
+    precargarLectura(t.ctx, 'app.formacion');
+    await hasta(() => t.ctx.request.cache.keys().length > 0);
+    // The screen's own read is answered from the cache, which keeps nothing itself.
+    await CursoController(t.ctx).entrar();
+    expect(t.http.to('listadoCursos')).toHaveLength(1);
+    await guardado(t);
+    const entrada = (await contenido()).get(direccion('listadoCursos')) as { texto: string };
+    expect(JSON.parse(entrada.texto)).toEqual(CURSOS);
   });
 
   it('is kept per language: a Basque catalogue is not the Spanish one', async () => {

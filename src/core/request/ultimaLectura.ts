@@ -25,6 +25,11 @@ export interface UltimaLectura {
    * the device once the page is idle, so keeping it never delays the rows.
    */
   leer(lista: ListaPublica, valida: Valida): Promise<Lectura>;
+  /**
+   * Keeps, as `leer` does, the answer of a read of the list made without it (the read started at
+   * the tap, before this module had loaded). An answer kept already is not written again.
+   */
+  guardarLectura(lista: ListaPublica, lectura: Lectura): void;
   /** The kept answer of the list at its current address (its language), if it passes `valida`. */
   guardada(lista: ListaPublica, valida: Valida): Promise<Copia | null>;
   /** Forgets every kept list, and any keeping still waiting. */
@@ -103,8 +108,15 @@ function crear(ctx: Capaz): UltimaLectura {
   }
 
   /** `original` is the answer's text as it came: written as it is, with no long serialising. */
+  // Answers kept or about to be: a read and the one started at the tap may hand over the same one.
+  const guardados = new WeakSet<object>();
+
   function guardar(clave: string, data: unknown, el: number, original: string | undefined): void {
     if (!abrir()) return;
+    if (typeof data === 'object' && data !== null) {
+      if (guardados.has(data)) return;
+      guardados.add(data);
+    }
     const cancelar = cuandoLibre(() => {
       pendientes.delete(cancelar);
       let texto: string;
@@ -132,14 +144,20 @@ function crear(ctx: Capaz): UltimaLectura {
     );
   }
 
+  /** The request layer hands on only an answer that passed its check; one from the cache was kept when it was read. */
+  function guardarSiNueva(clave: string, lectura: Lectura): void {
+    if (lectura.ok && lectura.status !== 'cache') guardar(clave, lectura.data, Date.now(), lectura.texto);
+  }
+
   return {
     async leer(lista, valida) {
       const clave = ctx.direcciones.publico[lista]();
       const lectura = await ctx.request.serviceLongCache.jsonp(clave, valida);
-      // The request layer handed on only an answer that passed `valida`; one from the cache was
-      // kept when it was read.
-      if (lectura.ok && lectura.status !== 'cache') guardar(clave, lectura.data, Date.now(), lectura.texto);
+      guardarSiNueva(clave, lectura);
       return lectura;
+    },
+    guardarLectura(lista, lectura) {
+      guardarSiNueva(ctx.direcciones.publico[lista](), lectura);
     },
     async guardada(lista, valida) {
       const clave = ctx.direcciones.publico[lista]();
