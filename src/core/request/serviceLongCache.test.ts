@@ -159,12 +159,12 @@ describe('JSONP', () => {
       status: 200,
       body: body(url.searchParams.get('callback') ?? ''),
     }));
-    const answer = await cache.jsonp(URL_CURSOS, cualquierValor);
+    const { texto, ...answer } = (await cache.jsonp(URL_CURSOS, cualquierValor)) as { texto?: unknown };
     expect(answer).toEqual(
-      accepted
-        ? { ok: true, data: [1], status: undefined, texto: expect.any(String) }
-        : { ok: false, data: null, status: -1 },
+      accepted ? { ok: true, data: [1], status: undefined } : { ok: false, data: null, status: -1 },
     );
+    // An accepted answer comes with its JSON text.
+    expect(typeof texto).toBe(accepted ? 'string' : 'undefined');
     expect(ctx.request.cache.keys()).toEqual(accepted ? [URL_CURSOS] : []);
   });
 
