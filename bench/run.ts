@@ -186,7 +186,7 @@ const rows: Row[] = [
     values: of('rowsAfterAnswer'),
     format: ms,
     aim: '< 150 ms',
-    // On loopback the answer is in before the screen is built; slowed, the screen waits for it.
+    // On loopback the answer is in before the screen is built, so this holds the rest of the build.
     slow: of('rowsAfterAnswer', lentos),
   },
   { name: 'loading overlay left after first rows', values: of('overlayAfterRows'), format: ms, aim: '0 ms' },
