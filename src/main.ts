@@ -296,7 +296,10 @@ async function main(): Promise<void> {
       ...(jsonp ? [jsonp.cargar] : []),
       // The heavy ones are built once unseen as well, while home shows, so that a tap on their tile
       // pays no first time.
-      ...DE_UN_TOQUE.map((p) => ('ensayar' in p ? () => ensayarPagina(app, p, 'app.home') : p.pagina)),
+      ...DE_UN_TOQUE.flatMap((p) => [
+        'ensayar' in p ? () => ensayarPagina(app, p, 'app.home') : p.pagina,
+        ...('luego' in p ? [p.luego] : []),
+      ]),
       // The Basque table, so that choosing it in the settings changes every text without a wait.
       () => cargarTabla('eu'),
     ],

@@ -30,6 +30,11 @@ export interface Pantalla {
    * pays no first-time costs: the heavy screens a home tile opens.
    */
   ensayar?: true;
+  /**
+   * Code the screen uses only once its first rows show (its filter page): fetched ahead right after
+   * the screen's own while the app is idle, never with it.
+   */
+  luego?: () => Promise<unknown>;
   /** The screen's entry in the side menu, where it has one. */
   menu?: MenuPantalla;
   /**

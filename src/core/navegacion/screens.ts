@@ -2,6 +2,7 @@
 // is a row here; pages name their screen once, through `useScreen`.
 import { home, informationCircle, person, settings } from 'ionicons/icons';
 import { existeCentro, existeCurso } from '../dominio/existe';
+import { cargarHojaFiltros } from '../ui/hojaFiltros';
 import type { Marco, Pantalla } from './pantalla';
 
 /** The frame: never shown alone, every screen shows inside its content area. */
@@ -26,6 +27,7 @@ export const SCREENS = [
     path: '/formacion',
     pagina: () => import('@/app/curso/cursoListado.vue'),
     ensayar: true,
+    luego: () => Promise.all([import('@/app/curso/filtros.vue'), cargarHojaFiltros()]),
     sesion: false,
     titulo: 'FORMACION',
     mantener: true,
@@ -35,6 +37,7 @@ export const SCREENS = [
     path: '/proximas',
     pagina: () => import('@/app/planificacion/planificacionListado.vue'),
     ensayar: true,
+    luego: () => Promise.all([import('@/app/planificacion/filtros.vue'), cargarHojaFiltros()]),
     sesion: false,
     titulo: 'PROX_CURSOS',
     mantener: true,
