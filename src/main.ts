@@ -17,6 +17,7 @@ import './theme/variables.css';
 import App from './App.vue';
 import { createAuthService } from './app/login/AuthService';
 import { createConfig } from './core/config';
+import { origen } from './core/origenes';
 import { createContext } from './core/context';
 import { cargarTabla } from './core/i18n';
 import { esEuskera } from './core/idioma';
@@ -86,24 +87,30 @@ function diferirCapa(cargando: () => string): {
 }
 
 /**
- * JSONP answers checked in a worker, whose code loads with the first read or when the page is idle.
- * A native shell keeps them on this thread: its HTTP stack hands over text, with nothing left to
- * decode.
+ * JSONP reads made in a worker once its code is in: it loads when the page is idle, or with the first
+ * read, which is made here meanwhile. A native shell keeps them all on this thread: there the page's
+ * own requests go through its native HTTP stack, which a worker's do not.
  */
-function jsonpFueraDelHilo(): { leer: LectorJsonp; cargar: () => Promise<unknown> } | undefined {
+function jsonpFueraDelHilo(
+  origenes: readonly string[],
+): { leer: LectorJsonp; cargar: () => Promise<unknown> } | undefined {
   if (Capacitor.isNativePlatform() || typeof Worker === 'undefined') return undefined;
   const enHilo = lectorJsonp(fetchTransport);
-  let cargado: Promise<LectorJsonp> | undefined;
+  let cargado: Promise<unknown> | undefined;
+  let enTrabajador: LectorJsonp | undefined;
   const cargar = () =>
     (cargado ??= import('./core/request/trabajadorJsonp').then(
-      (m) => m.lectorJsonpEnTrabajador(),
-      () => {
-        // Offline before it ever loaded: this read stays on this thread, the next tries again.
-        cargado = undefined;
-        return enHilo;
-      },
+      (m) => (enTrabajador = m.lectorJsonpEnTrabajador(origenes)),
+      // Offline before it ever loaded: the next read tries again.
+      () => (cargado = undefined),
     ));
-  return { leer: async (url, name) => (await cargar())(url, name), cargar };
+  // A read before the worker's code is in leaves at once from here rather than wait for it.
+  const leer: LectorJsonp = (url, name) => {
+    if (enTrabajador) return enTrabajador(url, name);
+    void cargar();
+    return enHilo(url, name);
+  };
+  return { leer, cargar };
 }
 
 /**
@@ -208,7 +215,10 @@ async function main(): Promise<void> {
   const nav = createRouterNav();
   // The overlay's accessible name is read when it shows, in the language of that moment.
   const ui = diferirCapa(() => ctx.i18n.t('ETQ_CARGANDO'));
-  const jsonp = jsonpFueraDelHilo();
+  // The service's origins, the only ones the worker reads from.
+  const jsonp = jsonpFueraDelHilo(
+    [config.URL.publico, config.URL.privado].map(origen).filter((o): o is string => o !== null),
+  );
   // The service's reads and posts, counted so that nothing is fetched ahead while one is in flight.
   const trafico = crearTrafico();
   // The tracker's code loads once the first screen has been painted; hits made before wait for it.

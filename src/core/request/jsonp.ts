@@ -1,4 +1,11 @@
-import { MAX_ANSWER_CHARS, textoDe, type Transport } from './transport';
+import {
+  MAX_ANSWER_CHARS,
+  NO_ANSWER,
+  textoDe,
+  type RespuestaCruda,
+  type Transport,
+  type TransportRequest,
+} from './transport';
 
 export const JSONP_PLACEHOLDER = 'JSON_CALLBACK';
 
@@ -74,4 +81,27 @@ export function lectorJsonp(transport: Transport): LectorJsonp {
     const exito = answer.status >= 200 && answer.status < 300;
     return { status: answer.status, json: exito ? argumentoJsonp(answer.body, name) : null };
   };
+}
+
+/**
+ * A JSONP read as a worker makes it, bytes and all: only an address on one of `origenes` (the
+ * worker is outside the page's content policy, so the service's origins are checked here instead),
+ * with no application header, and a successful answer checked strictly.
+ */
+export async function leerJsonpCrudo(
+  traer: (request: TransportRequest) => Promise<RespuestaCruda>,
+  url: string,
+  name: string,
+  origenes: readonly string[],
+): Promise<RespuestaJsonp> {
+  let origen: string;
+  try {
+    origen = new URL(url).origin;
+  } catch {
+    return { status: NO_ANSWER, json: null };
+  }
+  if (!origenes.includes(origen)) return { status: NO_ANSWER, json: null };
+  const { status, body } = await traer({ method: 'GET', url, headers: {} });
+  const exito = status >= 200 && status < 300;
+  return { status, json: exito ? comprobarJsonp(body, name) : null };
 }

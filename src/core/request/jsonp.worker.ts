@@ -1,6 +1,10 @@
-// The strict check of the service's JSONP answers, off the interface thread: the decoding of a large
-// body and the match over it run here, and only the argument's JSON text goes back.
+// The service's JSONP reads, off the interface thread: the request, the body as it streams in, its
+// decoding and the strict check all run here, and only the argument's JSON text goes back.
 import { expose } from 'comlink';
-import { comprobarJsonp } from './jsonp';
+import { leerJsonpCrudo } from './jsonp';
+import { fetchCrudo } from './transport';
 
-expose({ comprobar: comprobarJsonp });
+expose({
+  leer: (url: string, name: string, origenes: readonly string[]) =>
+    leerJsonpCrudo(fetchCrudo, url, name, origenes),
+});

@@ -1,57 +1,47 @@
 import { expose } from 'comlink';
 import { afterEach, describe, expect, it } from 'vitest';
-import { comprobarJsonp } from './jsonp';
-import { comprobadorEnTrabajador, type Trabajador } from './trabajadorJsonp';
+import { leerJsonpCrudo, type LectorJsonp } from './jsonp';
+import { lectorEnTrabajador, type Trabajador } from './trabajadorJsonp';
+import { NO_ANSWER, type RespuestaCruda, type TransportRequest } from './transport';
 
+const SERVICIO = 'https://ws.test';
 const bytes = (texto: string) => new TextEncoder().encode(texto);
 
+/** The network as the worker sees it: answers by path, each after its own delay. */
+function red(respuestas: Record<string, RespuestaCruda & { ms?: number }>) {
+  const pedidas: string[] = [];
+  const traer = async (request: TransportRequest): Promise<RespuestaCruda> => {
+    pedidas.push(request.url);
+    const r = respuestas[new URL(request.url).pathname] ?? { status: 404, body: '' };
+    if (r.ms) await new Promise((resolve) => setTimeout(resolve, r.ms));
+    return { status: r.status, body: r.body };
+  };
+  return { traer, pedidas };
+}
+
 /** A worker at the edge: the far end of a message channel, serving what the worker script serves. */
-function trabajador(): Trabajador & {
+function trabajador(traer: (request: TransportRequest) => Promise<RespuestaCruda>): Trabajador & {
   cerrar(): void;
-  comprobados: number;
-  terminado: boolean;
-  /** From now on a check never ends, as a check stuck on its answer would. */
-  atascar(): void;
-  /** The next check answers only after this long. */
-  retrasar(ms: number): void;
 } {
   const { port1, port2 } = new MessageChannel();
-  let atascado = false;
-  let retraso = 0;
-  const t = {
-    comprobados: 0,
-    terminado: false,
-    atascar: () => {
-      atascado = true;
+  expose(
+    {
+      leer: (url: string, name: string, origenes: readonly string[]) =>
+        leerJsonpCrudo(traer, url, name, origenes),
     },
-    retrasar: (ms: number) => {
-      retraso = ms;
-    },
+    port2,
+  );
+  return {
     postMessage: ((mensaje: unknown, transfer?: Transferable[]) =>
       port1.postMessage(mensaje, transfer ?? [])) as Trabajador['postMessage'],
     addEventListener: port1.addEventListener.bind(port1) as Trabajador['addEventListener'],
     removeEventListener: port1.removeEventListener.bind(port1) as Trabajador['removeEventListener'],
-    terminate: () => {
-      t.terminado = true;
-      port1.close();
-    },
+    terminate: () => port1.close(),
     cerrar: () => {
       port1.close();
       port2.close();
     },
   };
-  expose(
-    {
-      comprobar: async (body: Uint8Array | string, name: string) => {
-        t.comprobados++;
-        if (atascado) return new Promise<never>(() => undefined);
-        if (retraso > 0) await new Promise((resolve) => setTimeout(resolve, retraso));
-        return comprobarJsonp(body, name);
-      },
-    },
-    port2,
-  );
-  return t;
 }
 
 /** A worker whose script never loads: it says so with an error event and answers nothing. */
@@ -66,83 +56,133 @@ function sinArrancar(): Trabajador & { fallar(): void } {
   };
 }
 
+/** The reads made on this thread instead. */
+function aqui(): LectorJsonp & { leidas: string[] } {
+  const leidas: string[] = [];
+  return Object.assign(
+    async (url: string) => {
+      leidas.push(url);
+      return { status: 200, json: '["aquí"]' };
+    },
+    { leidas },
+  );
+}
+
 let abiertos: { cerrar(): void }[] = [];
 afterEach(() => {
   for (const t of abiertos) t.cerrar();
   abiertos = [];
 });
 
-describe('the JSONP check in a worker', () => {
+/** Reads through a worker that has started and answered its first, empty read. */
+async function lector(respuestas: Parameters<typeof red>[0]) {
+  const r = red(respuestas);
+  const t = trabajador(r.traer);
+  abiertos.push(t);
+  const enHilo = aqui();
+  const leer = lectorEnTrabajador(() => t, [SERVICIO], enHilo);
+  await leer.arrancar();
+  return { leer, pedidas: r.pedidas, enHilo };
+}
+
+describe('JSONP reads in a worker', () => {
   it.each([
-    ['a strict call, in bytes', bytes('/**/cb_01([{"id":"Señora"}]);'), '[{"id":"Señora"}]'],
-    ['a strict call, as text', 'cb_01([1])', '[1]'],
-    ['a call of another name', bytes('otro([1])'), null],
-    ['bare JSON', bytes('[1]'), null],
-  ])('gives the JSON text of %s, checked there', async (_caso, body, esperado) => {
-    const t = trabajador();
-    abiertos.push(t);
-    expect(await comprobadorEnTrabajador(() => t)(body, 'cb_01')).toBe(esperado);
-    expect(t.comprobados).toBe(1);
+    [
+      'a strict call, in bytes',
+      { status: 200, body: bytes('/**/cb_01([{"id":"Señora"}]);') },
+      200,
+      '[{"id":"Señora"}]',
+    ],
+    ['a call of another name', { status: 200, body: bytes('otro([1])') }, 200, null],
+    ['bare JSON', { status: 200, body: bytes('[1]') }, 200, null],
+    ['a failed status', { status: 503, body: bytes('cb_01([1])') }, 503, null],
+    ['no answer', { status: NO_ANSWER, body: '' }, NO_ANSWER, null],
+  ])('gives the status and the checked JSON text of %s', async (_caso, respuesta, status, json) => {
+    const { leer, enHilo } = await lector({ '/lista': respuesta });
+    expect(await leer(`${SERVICIO}/lista?callback=cb_01`, 'cb_01')).toEqual({ status, json });
+    expect(enHilo.leidas).toEqual([]);
   });
 
-  it('checks here when the worker cannot start, the check in hand included', async () => {
-    const roto = sinArrancar();
-    const comprobar = comprobadorEnTrabajador(() => roto);
-    const enCurso = comprobar(bytes('cb_01([2])'), 'cb_01');
-    roto.fallar();
-    expect(await enCurso).toBe('[2]');
-    expect(await comprobar('otro([3])', 'cb_01')).toBeNull();
-    expect(await comprobar('cb_01([3])', 'cb_01')).toBe('[3]');
+  it.each([
+    ['another origin', 'https://otro.test/lista?callback=cb_01'],
+    ['a look-alike host', 'https://ws.test.otro.test/lista?callback=cb_01'],
+    ['no address', 'lista?callback=cb_01'],
+  ])('reads nothing from %s', async (_caso, url) => {
+    const { leer, pedidas } = await lector({ '/lista': { status: 200, body: bytes('cb_01([1])') } });
+    expect(await leer(url, 'cb_01')).toEqual({ status: NO_ANSWER, json: null });
+    expect(pedidas).toEqual([]);
   });
 
-  it('checks here when no worker can be made', async () => {
-    const comprobar = comprobadorEnTrabajador(() => {
-      throw new Error('no workers here');
+  it('answers several reads at once, each as its own answer comes', async () => {
+    const { leer } = await lector({
+      '/lenta': { status: 200, body: bytes('cb_01(["lenta"])'), ms: 40 },
+      '/rapida': { status: 200, body: bytes('cb_02(["rápida"])') },
     });
-    expect(await comprobar(bytes('cb_01([3])'), 'cb_01')).toBe('[3]');
-  });
-
-  it('ends a stuck check alone: its read fails, and the checks after it go to a fresh worker at once', async () => {
-    const creados: ReturnType<typeof trabajador>[] = [];
-    const crear = () => {
-      const t = trabajador();
-      creados.push(t);
-      abiertos.push(t);
-      return t;
-    };
-    const comprobar = comprobadorEnTrabajador(crear, { comprobacionMs: 50, arranqueMs: 5_000 });
-    expect(await comprobar(bytes('cb_01([1])'), 'cb_01')).toBe('[1]');
-    creados[0]?.atascar();
-    const atascada = comprobar(bytes('cb_01([2])'), 'cb_01');
-    const detras = comprobar(bytes('cb_01([3])'), 'cb_01');
-    expect(await atascada).toBeNull();
-    expect(await detras).toBe('[3]');
-    expect(await comprobar('cb_01([4])', 'cb_01')).toBe('[4]');
-    expect(creados.map((t) => [t.terminado, t.comprobados])).toEqual([
-      [true, 2],
-      [false, 2],
+    const orden: string[] = [];
+    await Promise.all([
+      leer(`${SERVICIO}/lenta`, 'cb_01').then((r) => orden.push(String(r.json))),
+      leer(`${SERVICIO}/rapida`, 'cb_02').then((r) => orden.push(String(r.json))),
     ]);
+    expect(orden).toEqual(['["rápida"]', '["lenta"]']);
   });
 
-  it("waits for a fresh worker's code to load with the longer limit of its first check", async () => {
-    const t = trabajador();
+  it('reads here until the worker has answered once, so no read waits for its code', async () => {
+    const r = red({ '/lista': { status: 200, body: bytes('cb_01([1])') } });
+    const t = trabajador(r.traer);
     abiertos.push(t);
-    t.retrasar(200);
-    const comprobar = comprobadorEnTrabajador(() => t, { comprobacionMs: 10, arranqueMs: 5_000 });
-    expect(await comprobar(bytes('cb_01([5])'), 'cb_01')).toBe('[5]');
-    expect(t.terminado).toBe(false);
+    const enHilo = aqui();
+    const leer = lectorEnTrabajador(() => t, [SERVICIO], enHilo);
+    const arrancado = leer.arrancar();
+    expect(await leer(`${SERVICIO}/lista`, 'cb_01')).toEqual({ status: 200, json: '["aquí"]' });
+    await arrancado;
+    expect(await leer(`${SERVICIO}/lista`, 'cb_01')).toEqual({ status: 200, json: '[1]' });
+    expect([enHilo.leidas.length, r.pedidas.length]).toEqual([1, 1]);
   });
 
-  it("started ahead, takes the first read's bytes without a copy, and answers it alone", async () => {
-    const t = trabajador();
+  it('reads here when the worker cannot start, from then on', async () => {
+    const roto = sinArrancar();
+    const enHilo = aqui();
+    const leer = lectorEnTrabajador(() => roto, [SERVICIO], enHilo);
+    void leer.arrancar();
+    roto.fallar();
+    await leer(`${SERVICIO}/una`, 'cb_01');
+    await leer(`${SERVICIO}/otra`, 'cb_02');
+    expect(enHilo.leidas).toEqual([`${SERVICIO}/una`, `${SERVICIO}/otra`]);
+  });
+
+  it('hands the reads in hand here when the worker fails', async () => {
+    let fallar = () => undefined as void;
+    const r = red({ '/lista': { status: 200, body: bytes('cb_01([1])'), ms: 1_000 } });
+    const t = trabajador(r.traer);
     abiertos.push(t);
-    const comprobar = comprobadorEnTrabajador(() => t);
-    comprobar.arrancar();
-    const cuerpo = bytes('cb_01([6])');
-    const primera = comprobar(cuerpo, 'cb_01');
-    expect(await primera).toBe('[6]');
-    // Moved, not copied: the bytes are gone from this side.
-    expect(cuerpo.byteLength).toBe(0);
-    expect(t.comprobados).toBe(2);
+    const eventos = new EventTarget();
+    const fragil: Trabajador = {
+      ...t,
+      addEventListener: ((tipo: string, oyente: EventListener) =>
+        tipo === 'error'
+          ? eventos.addEventListener(tipo, oyente)
+          : t.addEventListener(tipo, oyente)) as Trabajador['addEventListener'],
+    };
+    fallar = () => void eventos.dispatchEvent(new Event('error'));
+    const enHilo = aqui();
+    const leer = lectorEnTrabajador(() => fragil, [SERVICIO], enHilo);
+    await leer.arrancar();
+    const enCurso = leer(`${SERVICIO}/lista`, 'cb_01');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fallar();
+    expect(await enCurso).toEqual({ status: 200, json: '["aquí"]' });
+    expect(r.pedidas).toHaveLength(1);
+  });
+
+  it('reads here when no worker can be made', async () => {
+    const enHilo = aqui();
+    const leer = lectorEnTrabajador(
+      () => {
+        throw new Error('no workers here');
+      },
+      [SERVICIO],
+      enHilo,
+    );
+    expect(await leer(`${SERVICIO}/una`, 'cb_01')).toEqual({ status: 200, json: '["aquí"]' });
   });
 });
