@@ -39,7 +39,7 @@ import type { Utils } from './core/utils';
 import { createRouterNav, instalarPantallas } from './core/navegacion/router';
 import { instalarBackButton } from './core/navegacion/backButton';
 import { crearTrafico, precargarCodigo } from './core/navegacion/precarga';
-import { ensayarPagina } from './core/navegacion/ensayo';
+import { cargarDesde, ensayarPagina } from './core/navegacion/ensayo';
 import { conexionDelNavegador } from './core/platform/conexion';
 import { instalarTouchGuard } from './core/ui/touchGuard';
 
@@ -308,7 +308,7 @@ async function main(): Promise<void> {
       // pays no first time.
       ...DE_UN_TOQUE.flatMap((p) => [
         'ensayar' in p ? () => ensayarPagina(app, p, 'app.home') : p.pagina,
-        ...('luego' in p ? [p.luego] : []),
+        ...('luego' in p ? [() => cargarDesde(app, p.luego, 'app.home')] : []),
       ]),
       // The Basque table, so that choosing it in the settings changes every text without a wait.
       () => cargarTabla('eu'),

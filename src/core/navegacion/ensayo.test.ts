@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createApp, defineComponent, h, inject, onBeforeUnmount, onMounted } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { ensayarPagina, type Escenario } from './ensayo';
+import { cargarDesde, ensayarPagina, type Escenario } from './ensayo';
 import { createScreenKeeper, KEEPER, type ScreenKeeper } from './pantalla';
 
 const CLAVE = Symbol('clave');
@@ -134,5 +134,18 @@ describe('a page built ahead', () => {
       ),
     ).rejects.toThrow('sin red');
     expect(document.querySelector('.ensayo')).toBeNull();
+  });
+});
+
+describe('code loaded ahead for later', () => {
+  it.each([
+    ['while the user is on home', () => undefined, 1],
+    ['not once they have left it', (k: ScreenKeeper) => void k.entrada(FORMACION, () => ({})), 0],
+  ])('loads %s', async (_caso, antes, veces) => {
+    let cargas = 0;
+    const a = app();
+    antes(a.keeper);
+    await cargarDesde(a, async () => cargas++, HOME);
+    expect(cargas).toBe(veces);
   });
 });

@@ -77,3 +77,17 @@ export async function ensayarPagina(
     }
   }
 }
+
+/**
+ * Loads code a screen uses only later (its filter page) while the user is still on `desde`, for the
+ * same reason a rehearsal runs only there: evaluating the toolkit's parts is a long task, which on
+ * any other screen would land between their keys. Elsewhere it loads when it is first needed.
+ */
+export async function cargarDesde(
+  app: App,
+  cargar: () => Promise<unknown>,
+  desde: NombrePantalla,
+): Promise<void> {
+  const keeper = app.runWithContext(() => inject(KEEPER));
+  if (keeper?.actual() === desde) await cargar();
+}

@@ -31,8 +31,8 @@ export interface Pantalla {
    */
   ensayar?: true;
   /**
-   * Code the screen uses only once its first rows show (its filter page): fetched ahead right after
-   * the screen's own while the app is idle, never with it.
+   * Code the screen uses only once its first rows show (its filter page): loaded ahead right after
+   * the screen's own while home is idle (`cargarDesde`), and never with it.
    */
   luego?: () => Promise<unknown>;
   /** The screen's entry in the side menu, where it has one. */
