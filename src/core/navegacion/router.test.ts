@@ -179,6 +179,39 @@ describe('navigation over the router', () => {
     },
   );
 
+  it("asks for a screen's code at once, while a guard still waits", async () => {
+    const t = buildTestContext();
+    const vacio = { render: () => null };
+    const pedidas: string[] = [];
+    const nav = createRouterNav();
+    const router = instalarPantallas(createApp(vacio), t.ctx, nav, {
+      pantallas: SCREENS,
+      marco: MARCO,
+      history: createMemoryHistory(),
+      rutas: crearRutas(
+        SCREENS.map((p) => ({
+          ...p,
+          pagina: async () => {
+            pedidas.push(p.nombre);
+            return vacio;
+          },
+        })),
+        { ...MARCO, pagina: async () => vacio },
+      ),
+    });
+    await router.push('/');
+    let soltar = () => undefined as void;
+    const esperando = new Promise<void>((resolve) => (soltar = resolve));
+    router.beforeEach(() => esperando.then(() => true));
+    pedidas.length = 0;
+    const ida = nav.ir('app.formacion');
+    await Promise.resolve();
+    expect(pedidas).toEqual(['app.formacion']);
+    soltar();
+    await ida;
+    expect(nav.actual()).toBe('app.formacion');
+  });
+
   it('opens a screen by name or by full path alike', async () => {
     const { nav } = await montar();
     await nav.ir('/app/formacion');

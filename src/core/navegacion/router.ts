@@ -5,6 +5,7 @@ import type {
   RouteLocationNamedRaw,
   RouteLocationNormalized,
   RouteLocationRaw,
+  RouteRecordNormalized,
   RouteRecordRaw,
   Router,
   RouterHistory,
@@ -97,6 +98,21 @@ export function createRouterNav(): RouterNav {
   const historial = shallowRef<Historial>(HISTORIAL_VACIO);
   let ultimoCambio: string | undefined;
 
+  /**
+   * Asks for the code of the screens a change opens at once. The router asks only once the guards
+   * have passed, and one of them may wait (for the popups' code, on a tap soon after start-up): the
+   * two loads then overlap instead of following each other, a round trip each on a slow network.
+   */
+  function cargarCodigo(registros: readonly RouteRecordNormalized[]): void {
+    for (const registro of registros) {
+      for (const componente of Object.values(registro.components ?? {})) {
+        // Still a loader: the router puts the component in its place once loaded.
+        if (typeof componente === 'function' && !('__vccOpts' in componente) && !('props' in componente))
+          void (componente as () => Promise<unknown>)().catch(() => undefined);
+      }
+    }
+  }
+
   function siguienteNavegacion(r: Router): Promise<void> {
     return new Promise((resolve) => {
       const quitar = r.afterEach(() => {
@@ -129,6 +145,7 @@ export function createRouterNav(): RouterNav {
       const ubicacion: RouteLocationRaw = destino.startsWith('/')
         ? destino
         : ubicar(destino as NombrePantalla);
+      cargarCodigo(router.resolve(ubicacion).matched);
       const hecho = siguienteNavegacion(router);
       // No change of screen ever animates, so `sinAnimacion` is always met.
       if (opciones.nuevaRaiz) manager.handleNavigate(ubicacion, 'replace', 'root', sinTransicion);
