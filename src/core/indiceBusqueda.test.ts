@@ -350,6 +350,17 @@ describe('a search that narrows the previous one', () => {
       expect(indice.filtrar(lista, 'correo 5', 'es')).toEqual(esperado(lista, 'correo 5'));
     });
 
+    it('searches as a full filter does once every slice has run, each record read once', () => {
+      const lista = muchos();
+      const r = reposo();
+      const indice = crearIndiceBusqueda(['titulo']);
+      indice.prepararEnReposo(lista, 'es', r.enReposo);
+      while (r.pendientes() > 0) r.siguiente();
+      expect(lista.every((registro) => registro.lecturas === 1)).toBe(true);
+      expect(indice.filtrar(lista, 'hoja 1', 'es')).toEqual(esperado(lista, 'hoja 1'));
+      expect(lista.every((registro) => registro.lecturas === 1)).toBe(true);
+    });
+
     it('stops when told, as a newer list is to be prepared', () => {
       const lista = muchos();
       const r = reposo();
