@@ -66,7 +66,7 @@ describe('siguienteHistorial', () => {
 });
 
 /** The screens on Ionic's real router, over an in-memory history instead of the browser's. */
-async function montar(options: { sesion?: boolean } = {}) {
+async function montar(options: { sesion?: boolean; alCargar?: (nombre: NombrePantalla) => void } = {}) {
   const t = buildTestContext();
   if (options.sesion) {
     t.credentials.data.set(CLAVE_CREDENCIAL, 'Ane##tok');
@@ -79,7 +79,13 @@ async function montar(options: { sesion?: boolean } = {}) {
     marco: MARCO,
     history: createMemoryHistory(),
     rutas: crearRutas(
-      SCREENS.map((p) => ({ ...p, pagina: async () => vacio })),
+      SCREENS.map((p) => ({
+        ...p,
+        pagina: async () => {
+          options.alCargar?.(p.nombre);
+          return vacio;
+        },
+      })),
       { ...MARCO, pagina: async () => vacio },
     ),
   });
@@ -180,26 +186,8 @@ describe('navigation over the router', () => {
   );
 
   it("asks for a screen's code at once, while a guard still waits", async () => {
-    const t = buildTestContext();
-    const vacio = { render: () => null };
     const pedidas: string[] = [];
-    const nav = createRouterNav();
-    const router = instalarPantallas(createApp(vacio), t.ctx, nav, {
-      pantallas: SCREENS,
-      marco: MARCO,
-      history: createMemoryHistory(),
-      rutas: crearRutas(
-        SCREENS.map((p) => ({
-          ...p,
-          pagina: async () => {
-            pedidas.push(p.nombre);
-            return vacio;
-          },
-        })),
-        { ...MARCO, pagina: async () => vacio },
-      ),
-    });
-    await router.push('/');
+    const { nav, router } = await montar({ alCargar: (nombre) => pedidas.push(nombre) });
     let soltar = () => undefined as void;
     const esperando = new Promise<void>((resolve) => (soltar = resolve));
     router.beforeEach(() => esperando.then(() => true));
