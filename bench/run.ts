@@ -122,12 +122,15 @@ const browser = await lanzarChromium();
 const samples: Sample[] = [];
 const tardios: Sample[] = [];
 const lentos: Sample[] = [];
+const tardiosLentos: Sample[] = [];
 const grandes: Sample[] = [];
 const extra: Row[] = [];
 try {
   for (let i = 0; i < runs; i++) samples.push(await once(browser, appUrl, { scroll: true }));
   for (let i = 0; i < runs; i++) tardios.push(await once(browser, appUrl, { scroll: false, espera: ESPERA }));
   for (let i = 0; i < runs; i++) lentos.push(await once(browser, appUrl, { scroll: false, red: 'slow4g' }));
+  for (let i = 0; i < runs; i++)
+    tardiosLentos.push(await once(browser, appUrl, { scroll: false, espera: ESPERA, red: 'slow4g' }));
   if (appUrlGrande)
     for (let i = 0; i < runs; i++) grandes.push(await once(browser, appUrlGrande, { scroll: false }));
   for (const suite of suites) extra.push(...(await suite(browser, { appUrl, runs })));
@@ -180,6 +183,7 @@ const rows: Row[] = [
     values: of('firstRows', tardios),
     format: ms,
     aim: '',
+    slow: of('firstRows', tardiosLentos),
   },
   {
     name: 'first rows after the catalogue answer',
@@ -188,6 +192,14 @@ const rows: Row[] = [
     aim: '< 150 ms',
     // On loopback the answer is in before the screen is built, so this holds the rest of the build.
     slow: of('rowsAfterAnswer', lentos),
+  },
+  {
+    name: `first rows after the answer, tapped ${ESPERA / 1000} s after home`,
+    values: of('rowsAfterAnswer', tardios),
+    format: ms,
+    aim: '< 150 ms',
+    // The screen's code is in by then: under slow 4G the screen is built before its answer comes.
+    slow: of('rowsAfterAnswer', tardiosLentos),
   },
   { name: 'loading overlay left after first rows', values: of('overlayAfterRows'), format: ms, aim: '0 ms' },
   {
