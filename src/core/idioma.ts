@@ -35,7 +35,33 @@ export function textoIdioma(registro: unknown, base: string, euskera: boolean): 
   return eu !== '' ? eu : texto(campos[base]);
 }
 
-const sinMarcas = (valor: string) => valor.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+const conDescomposicion = (valor: string) => valor.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+
+/**
+ * Each of U+0000–U+00FF folded, worked out by the full fold: a text of these alone holds no
+ * combining mark, so folding it character by character gives what folding it whole gives.
+ */
+let latin1: string[] | undefined;
+
+/**
+ * The full fold, with a table for the letters of Spanish and Basque: decomposing is the costly part
+ * of preparing a long list for search, and almost every text holds one accented letter at least.
+ */
+function sinMarcas(valor: string): string {
+  let plegado = '';
+  let desde = 0;
+  for (let i = 0; i < valor.length; i++) {
+    const c = valor.charCodeAt(i);
+    if (c < 0xc0) continue;
+    if (c > 0xff) return conDescomposicion(valor);
+    latin1 ??= Array.from({ length: 0x100 }, (_, k) => conDescomposicion(String.fromCharCode(k)));
+    // Whole runs between letters to fold, so the result is made of few pieces.
+    plegado += valor.slice(desde, i) + (latin1[c] as string);
+    desde = i + 1;
+  }
+  // Nothing folded: the same string, which costs no memory a second time.
+  return desde === 0 ? valor : plegado + valor.slice(desde);
+}
 
 /**
  * The search's folding: lower-cased, decomposed, and the combining marks U+0300–U+036F dropped, so
