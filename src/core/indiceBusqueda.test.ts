@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { filtroTexto, palabrasBusqueda, plegar, textoIdioma } from './idioma';
 import { crearIndiceBusqueda, estrecha } from './indiceBusqueda';
 
@@ -359,6 +359,37 @@ describe('a search that narrows the previous one', () => {
       expect(lista.every((registro) => registro.lecturas === 1)).toBe(true);
       expect(indice.filtrar(lista, 'hoja 1', 'es')).toEqual(esperado(lista, 'hoja 1'));
       expect(lista.every((registro) => registro.lecturas === 1)).toBe(true);
+    });
+
+    it('runs as background tasks of a few milliseconds where the browser has them', () => {
+      const tareas: { tarea: () => void }[] = [];
+      const prioridades = new Set<string>();
+      vi.stubGlobal('scheduler', {
+        postTask: (tarea: () => void, opciones: { priority: string }) => {
+          tareas.push({ tarea });
+          prioridades.add(opciones.priority);
+          return Promise.resolve();
+        },
+      });
+      // Each look at the clock moves it 5 ms on: a slice works out two groups of records, not all.
+      let ahora = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (ahora += 5));
+      try {
+        const lista = muchos();
+        const indice = crearIndiceBusqueda(['titulo']);
+        indice.prepararEnReposo(lista, 'es');
+        tareas.shift()?.tarea();
+        expect(leidos(lista)).toBeGreaterThan(0);
+        expect(leidos(lista)).toBeLessThan(lista.length);
+        while (tareas.length > 0) tareas.shift()?.tarea();
+        expect(lista.every((registro) => registro.lecturas === 1)).toBe(true);
+        expect(indice.filtrar(lista, 'hoja 1', 'es')).toEqual(esperado(lista, 'hoja 1'));
+        expect(lista.every((registro) => registro.lecturas === 1)).toBe(true);
+        expect([...prioridades]).toEqual(['background']);
+      } finally {
+        vi.unstubAllGlobals();
+        vi.restoreAllMocks();
+      }
     });
 
     it('stops when told, as a newer list is to be prepared', () => {

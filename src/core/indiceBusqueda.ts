@@ -7,16 +7,38 @@ import { campoBusqueda, esEuskera, palabrasBusqueda, textoIdioma, type CampoBusq
  * brings new records, and lists are replaced rather than changed in place. `filtrar` gives exactly
  * what `filtroTexto` gives.
  */
-/** Records whose fields one idle slice works out: a few milliseconds on a slow phone. */
+/** Records whose fields one slice works out between looks at the clock: a few milliseconds on a slow phone. */
 const TROZO = 250;
-/** What must be left of an idle period to start another slice in it. */
+/** What must be left of a slice's time to work out another `TROZO` in it. */
 const MARGEN_REPOSO_MS = 4;
+/** The time of a slice run as a background task, which has no idle deadline: about 8 ms of work. */
+const PORCION_MS = 8 + MARGEN_REPOSO_MS;
 
 /** Runs `trabajo` when the page is next idle, telling it how long the idle period has left where it can. */
 export type Reposo = (trabajo: (plazo?: { timeRemaining(): number }) => void) => void;
 
+interface Programador {
+  postTask?: (tarea: () => void, opciones: { priority: 'background' }) => Promise<void>;
+}
+
+/**
+ * A background task where the browser has them: it runs once nothing more urgent waits, input and
+ * frames included, but does not queue behind the idle callbacks of code loads and of the side menu,
+ * which used to take every idle period until the first keystroke. Elsewhere the idle callbacks.
+ */
 const reposoDelNavegador: Reposo = (trabajo) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(trabajo, { timeout: 2000 });
+  const programador = (globalThis as { scheduler?: Programador }).scheduler;
+  if (typeof programador?.postTask === 'function') {
+    void programador
+      .postTask(
+        () => {
+          const fin = performance.now() + PORCION_MS;
+          trabajo({ timeRemaining: () => fin - performance.now() });
+        },
+        { priority: 'background' },
+      )
+      .catch(() => undefined);
+  } else if (typeof requestIdleCallback === 'function') requestIdleCallback(trabajo, { timeout: 2000 });
   else setTimeout(() => trabajo(), 0);
 };
 
