@@ -32,11 +32,11 @@ import { lectorJsonp, type LectorJsonp } from './core/request/jsonp';
 import { fetchTransport } from './core/request/transport';
 import { MARCO, SCREENS } from './core/navegacion/screens';
 import { preferencesStore } from './core/settings';
-import { arrancar, plataformaLista, PRIMERA_PANTALLA } from './core/startup';
+import { arrancar, cederTurno, plataformaLista, PRIMERA_PANTALLA } from './core/startup';
 import type { InterfaceLayer } from './core/ui/interfaceLayer';
 import type { Marco, Pantalla } from './core/navegacion/pantalla';
 import type { Utils } from './core/utils';
-import { createRouterNav, instalarPantallas } from './core/navegacion/router';
+import { createRouterNav, crearRouterPantallas, instalarPantallas } from './core/navegacion/router';
 import { instalarBackButton } from './core/navegacion/backButton';
 import { crearTrafico, precargarCodigo } from './core/navegacion/precarga';
 import { cargarDesde, ensayarPagina } from './core/navegacion/ensayo';
@@ -123,13 +123,6 @@ const DE_UN_TOQUE = SCREENS.filter((p) => !('entrega' in p) && (!p.sesion || 'me
 function enReposo(tarea: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(tarea, { timeout: 3000 });
   else setTimeout(tarea, 300);
-}
-
-/** Gives the thread back to the browser, so that start-up runs as several short tasks. */
-function cederTurno(): Promise<void> {
-  const programador = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof programador?.yield === 'function') return programador.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
@@ -263,10 +256,10 @@ async function main(): Promise<void> {
     innerHTMLTemplatesEnabled: true,
   });
   await cederTurno();
-  const router = instalarPantallas(app, ctx, nav, {
-    pantallas: trasElMarco(SCREENS),
-    marco: trasLaRaiz(MARCO),
-  });
+  const pantallas = { pantallas: trasElMarco(SCREENS), marco: trasLaRaiz(MARCO) };
+  const creado = crearRouterPantallas(pantallas);
+  await cederTurno();
+  const router = instalarPantallas(app, ctx, nav, { ...pantallas, router: creado });
   avisarFalloDePantalla(router, ctx.utils);
   // Screen readers pronounce the texts in the language they are in.
   watchEffect(() => {

@@ -11,6 +11,13 @@ export const SPLASH_DELAY_MS = 1000;
  */
 export const PRIMERA_PANTALLA: InjectionKey<Promise<void>> = Symbol('primera pantalla');
 
+/** Gives the thread back to the browser, so that start-up runs as several short tasks. */
+export function cederTurno(): Promise<void> {
+  const programador = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof programador?.yield === 'function') return programador.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * Start-up: loads `usuario`, the table of its language and of the device's, and puts a stored
  * credential back in use. The guard comes next. With the tables in before the first frame, a start

@@ -274,19 +274,29 @@ export interface OpcionesPantallas {
   history?: RouterHistory;
   /** The router's table, when not the one built from the screens. */
   rutas?: RouteRecordRaw[];
+  /** The router made ahead by `crearRouterPantallas` with the same options. */
+  router?: Router;
 }
 
-/** Creates the router over the screen table, hands the context and the keeper to every page, adds the guard. */
+/**
+ * The router over the screen table, not yet installed: start-up makes it one task before it
+ * installs it, since the two made one task longer than a frame on a slow phone.
+ */
+export function crearRouterPantallas(opciones: OpcionesPantallas): Router {
+  return createRouter({
+    history: opciones.history ?? createWebHistory(import.meta.env.BASE_URL),
+    routes: opciones.rutas ?? crearRutas(opciones.pantallas, opciones.marco),
+  });
+}
+
+/** Installs the router over the screen table, hands the context and the keeper to every page, adds the guard. */
 export function instalarPantallas(
   app: VueApp,
   ctx: AppContext,
   nav: RouterNav,
   opciones: OpcionesPantallas,
 ): Router {
-  const router = createRouter({
-    history: opciones.history ?? createWebHistory(import.meta.env.BASE_URL),
-    routes: opciones.rutas ?? crearRutas(opciones.pantallas, opciones.marco),
-  });
+  const router = opciones.router ?? crearRouterPantallas(opciones);
   const keeper = createScreenKeeper(opciones.pantallas);
   app.use(router);
   app.provide(CONTEXTO, ctx);
