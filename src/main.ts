@@ -87,9 +87,9 @@ function diferirCapa(cargando: () => string): {
 }
 
 /**
- * JSONP reads made in a worker once its code is in: it loads when the page is idle, or with the first
- * read, which is made here meanwhile. A native shell keeps them all on this thread: there the page's
- * own requests go through its native HTTP stack, which a worker's do not.
+ * JSONP reads made in a worker once its code is in: it loads once the first screen has been painted,
+ * or with the first read, which is made here meanwhile. A native shell keeps them all on this
+ * thread: there the page's own requests go through its native HTTP stack, which a worker's do not.
  */
 function jsonpFueraDelHilo(
   origenes: readonly string[],
@@ -280,8 +280,12 @@ async function main(): Promise<void> {
   app.provide(PRIMERA_PANTALLA, pintada);
   await cederTurno();
   app.mount('#app');
-  void pintada.then(() => ui.cargar()).catch(() => undefined);
+  const capaCargada = pintada.then(() => ui.cargar()).catch(() => undefined);
   void pintada.then(() => tracker?.cargar());
+  // The JSONP worker next: a read made before it is up is checked on this thread, which at a tap
+  // right after home is the thread that builds the screen. After the popups, so that on a slow
+  // link a tap's files share it with fewer others.
+  void capaCargada.then(() => jsonp?.cargar());
 
   // Platform ready.
   await plataformaLista(ctx, { instalarBackButton: () => instalarBackButton(ctx), instalarTouchGuard });
