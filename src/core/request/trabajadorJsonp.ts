@@ -90,7 +90,7 @@ export function lectorJsonpEnTrabajador(origenes: readonly string[]): LectorJson
     origenes,
     lectorJsonp(fetchTransport),
   );
-  // This code loads while the page is idle, or with the first read, which then waits the same.
+  // This code loads once the first screen's popups are in, or with the first read, made here meanwhile.
   void leer.arrancar();
   return leer;
 }
