@@ -87,8 +87,8 @@ function diferirCapa(cargando: () => string): {
 }
 
 /**
- * JSONP reads made in a worker once its code is in: it loads once the first screen has been painted,
- * or with the first read, which is made here meanwhile. A native shell keeps them all on this
+ * JSONP reads made in a worker once its code is in: it loads once the first screen's popups are in
+ * (see `main`), or with the first read, which is made here meanwhile. A native shell keeps them all on this
  * thread: there the page's own requests go through its native HTTP stack, which a worker's do not.
  */
 function jsonpFueraDelHilo(
@@ -300,7 +300,6 @@ async function main(): Promise<void> {
   // While home shows, the screens it opens load one by one, so a tap finds them in.
   precargarCodigo(
     [
-      ...(jsonp ? [jsonp.cargar] : []),
       // The heavy ones are built once unseen as well, while home shows, so that a tap on their tile
       // pays no first time.
       ...DE_UN_TOQUE.flatMap((p) => [
