@@ -87,9 +87,9 @@ function diferirCapa(cargando: () => string): {
 }
 
 /**
- * JSONP reads made in a worker once its code is in: it loads once the first screen's popups are in
- * (see `main`), or with the first read, which is made here meanwhile. A native shell keeps them all on this
- * thread: there the page's own requests go through its native HTTP stack, which a worker's do not.
+ * JSONP reads made in a worker once its code is in: it loads when the page is idle, or with the first
+ * read, which is made here meanwhile. A native shell keeps them all on this thread: there the page's
+ * own requests go through its native HTTP stack, which a worker's do not.
  */
 function jsonpFueraDelHilo(
   origenes: readonly string[],
@@ -280,12 +280,8 @@ async function main(): Promise<void> {
   app.provide(PRIMERA_PANTALLA, pintada);
   await cederTurno();
   app.mount('#app');
-  const capaCargada = pintada.then(() => ui.cargar()).catch(() => undefined);
+  void pintada.then(() => ui.cargar()).catch(() => undefined);
   void pintada.then(() => tracker?.cargar());
-  // The JSONP worker next: a read made before it is up is checked on this thread, which at a tap
-  // right after home is the thread that builds the screen. After the popups, so that on a slow
-  // link a tap's files share it with fewer others.
-  void capaCargada.then(() => jsonp?.cargar());
 
   // Platform ready.
   await plataformaLista(ctx, { instalarBackButton: () => instalarBackButton(ctx), instalarTouchGuard });
@@ -300,6 +296,9 @@ async function main(): Promise<void> {
   // While home shows, the screens it opens load one by one, so a tap finds them in.
   precargarCodigo(
     [
+      // The JSONP worker first. Loaded as soon as the popups are in instead, it made a tap right
+      // after home faster on loopback but the centres' tap slower under slow 4G, by 150-200 ms.
+      ...(jsonp ? [jsonp.cargar] : []),
       // The heavy ones are built once unseen as well, while home shows, so that a tap on their tile
       // pays no first time.
       ...DE_UN_TOQUE.flatMap((p) => [

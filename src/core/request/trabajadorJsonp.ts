@@ -90,7 +90,7 @@ export function lectorJsonpEnTrabajador(origenes: readonly string[]): LectorJson
     origenes,
     lectorJsonp(fetchTransport),
   );
-  // This code loads once the first screen's popups are in, or with the first read, made here meanwhile.
+  // This code loads while the page is idle, or with the first read, made on the page meanwhile.
   void leer.arrancar();
   return leer;
 }
