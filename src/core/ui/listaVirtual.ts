@@ -20,7 +20,7 @@ export interface OpcionesLista<T> {
   clave?: (elemento: T, indice: number) => unknown;
   /** Rows whose height is fixed skip the measuring. */
   fijo?: boolean;
-  /** Rows drawn beyond each end of the visible part. */
+  /** Rows drawn beyond each end of the visible part, once a new list's view is drawn. */
   overscan?: number;
   /** Height of the scroller before it is laid out (a box of fixed height). */
   altoInicial?: number;
@@ -109,6 +109,23 @@ export function useListaVirtual<T>(opciones: OpcionesLista<T>) {
   const altoDe = (p: Posiciones<T>) => (i: number) =>
     alturas.get(claveDe(p.lista[i] as T, i)) ?? opciones.estimado;
 
+  // A new list (a read, a keystroke) first draws only the rows in view, and those beyond each end
+  // join one frame later: what the user waits for is built first. A scroll draws them at once.
+  const ampliada = shallowRef<readonly T[] | null>(null);
+  let ampliando: readonly T[] | null = null;
+  function ampliarLuego(lista: readonly T[]): void {
+    if (ampliando === lista) return;
+    ampliando = lista;
+    const ampliar = () => {
+      if (ampliando !== lista) return;
+      ampliando = null;
+      if (posiciones.value.lista === lista) ampliada.value = lista;
+    };
+    // After the frame that draws the view, so the wider draw never holds that frame back.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ampliar, 0));
+    else setTimeout(ampliar, 0);
+  }
+
   // Keyed by place: a search patches the rows drawn instead of building new ones.
   let dibujado: { inicios: Float64Array; desde: number; hasta: number } | undefined;
   const filas = shallowRef<{ fila: Fila; elemento: T }[]>([]);
@@ -119,14 +136,16 @@ export function useListaVirtual<T>(opciones: OpcionesLista<T>) {
       const p = posiciones.value;
       const medida = altoDe(p);
       const vista = altoVista.value || opciones.estimado * 10;
-      const desde = Math.max(0, primeraBajo(p, desplazado.value, medida) - overscan);
-      const hasta = Math.min(p.n, primeraBajo(p, desplazado.value + vista, medida) + 1 + overscan);
+      const margen = ampliada.value === p.lista ? overscan : 0;
+      const desde = Math.max(0, primeraBajo(p, desplazado.value, medida) - margen);
+      const hasta = Math.min(p.n, primeraBajo(p, desplazado.value + vista, medida) + 1 + margen);
       conocer(p, hasta, medida);
       const total = (p.inicios[p.hecho] as number) + (p.n - p.hecho) * opciones.estimado;
-      return { p, desde, hasta, total };
+      return { p, desde, hasta, total, margen };
     },
-    ({ p: { lista, inicios }, desde, hasta, total }) => {
+    ({ p: { lista, inicios }, desde, hasta, total, margen }) => {
       alto.value = `${total}px`;
+      if (margen < overscan) ampliarLuego(lista);
       // A scroll step within the drawn rows changes nothing.
       if (dibujado?.inicios === inicios && dibujado.desde === desde && dibujado.hasta === hasta) return;
       dibujado = { inicios, desde, hasta };
@@ -188,7 +207,9 @@ export function useListaVirtual<T>(opciones: OpcionesLista<T>) {
 
   let ancho: number | undefined;
   const alDesplazar = () => {
-    if (scroller.value) desplazado.value = scroller.value.scrollTop;
+    if (!scroller.value) return;
+    ampliada.value = posiciones.value.lista;
+    desplazado.value = scroller.value.scrollTop;
   };
   const vista =
     typeof ResizeObserver === 'undefined'
