@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 /**
  * The end of the latest answer of `endpoint` in the page's clock (its `performance.now()`), from the
@@ -6,11 +6,15 @@ import type { Page } from 'playwright-core';
  */
 export function finDeRespuesta(page: Page, endpoint: string): () => Promise<number> {
   let fin = NaN;
-  page.on('requestfinished', (request) => {
+  const alAcabar = (request: Request) => {
     if (!request.url().includes(endpoint)) return;
     const { startTime, responseEnd } = request.timing();
     if (responseEnd >= 0) fin = startTime + responseEnd;
-  });
+  };
+  page.on('requestfinished', alAcabar);
+  // A body read to its end by a stream reader may end before the browser's own record of the load
+  // does, which the browser then files as aborted: its last byte still came when it says.
+  page.on('requestfailed', alAcabar);
   return async () => fin - (await page.evaluate(() => performance.timeOrigin));
 }
 

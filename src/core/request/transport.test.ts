@@ -29,6 +29,15 @@ beforeAll(async () => {
       seguir();
       return;
     }
+    if (req.url === '/trozos') {
+      // The "ñ" split between two pieces, each sent on its own.
+      const texto = Buffer.from('[{"nombre":"Señora"}]');
+      const corte = texto.indexOf(0xb1);
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.write(texto.subarray(0, corte));
+      setTimeout(() => res.end(texto.subarray(corte)), 20);
+      return;
+    }
     res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
     res.end('[{"nombre":"Señora"}]');
   });
@@ -46,8 +55,8 @@ afterAll(
 );
 
 describe('fetchTransport', () => {
-  it('gives the status and the text of an answer', async () => {
-    expect(await fetchTransport({ method: 'GET', url: `${base}/ok`, headers: {} })).toEqual({
+  it.each(['/ok', '/trozos'])('gives the status and the text of an answer (%s)', async (path) => {
+    expect(await fetchTransport({ method: 'GET', url: base + path, headers: {} })).toEqual({
       status: 200,
       body: '[{"nombre":"Señora"}]',
     });

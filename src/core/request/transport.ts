@@ -30,10 +30,10 @@ export interface RespuestaCruda {
 }
 
 /**
- * The body, or null once it passes the cap. A copy of the stream is counted piece by piece, and the
- * request cut the moment it passes the cap, so an oversized answer never fills the page's memory.
- * The body itself is taken whole, which waits for the load to end: a body read to its end as a
- * stream may finish first, and the browser then reports the request as cancelled.
+ * The body, or null once it passes the cap. The stream is read piece by piece, counted as it comes,
+ * and the request cut the moment it passes the cap, so an oversized answer never fills the page's
+ * memory. One reader takes it all: a copy of the stream beside a whole read would pass every piece
+ * through the page's script twice.
  */
 async function leerAcotado(response: Response, cortar: () => void): Promise<Uint8Array | string | null> {
   const declarado = Number(response.headers.get('Content-Length') ?? NaN);
@@ -46,37 +46,33 @@ async function leerAcotado(response: Response, cortar: () => void): Promise<Uint
     const text = await response.text();
     return text.length > MAX_ANSWER_CHARS ? null : text;
   }
-  let pasado = false;
-  let alPasar = () => undefined as void;
-  const pasa = new Promise<null>((resolve) => (alPasar = () => resolve(null)));
-  const copia = response.clone().body?.getReader();
-  const contar = async () => {
-    if (!copia) return;
-    let bytes = 0;
+  const lector = response.body.getReader();
+  const partes: Uint8Array[] = [];
+  let bytes = 0;
+  try {
     for (;;) {
-      const { done, value } = await copia.read();
-      if (done) return;
+      const { done, value } = await lector.read();
+      if (done) break;
       bytes += value.byteLength;
       if (bytes > MAX_ANSWER_CHARS) {
-        pasado = true;
         cortar();
-        alPasar();
-        return;
+        // Not every HTTP stack ends the body at the cut: its verdict does not wait for it.
+        void lector.cancel().catch(() => undefined);
+        return null;
       }
+      partes.push(value);
     }
-  };
-  const contado = contar().catch(() => undefined);
-  // Not every HTTP stack ends the body at the cut, so the count's verdict does not wait for it.
-  const body = await Promise.race([
-    response.arrayBuffer().then(
-      (datos) => new Uint8Array(datos),
-      () => null,
-    ),
-    pasa,
-  ]);
-  if (body === null) return null;
-  await contado;
-  return pasado ? null : body;
+  } catch {
+    return null;
+  }
+  if (partes.length === 1) return partes[0] as Uint8Array;
+  const body = new Uint8Array(bytes);
+  let desde = 0;
+  for (const parte of partes) {
+    body.set(parte, desde);
+    desde += parte.byteLength;
+  }
+  return body;
 }
 
 /** Like `fetchTransport`, but leaves a streamed body undecoded. It never rejects. */
