@@ -7,6 +7,7 @@ import {
   type ComponentPublicInstance,
   type Ref,
 } from 'vue';
+import { trasElFotograma } from './primerosAntes';
 
 export interface OpcionesLista<T> {
   /** The rows to show, in order. */
@@ -122,8 +123,7 @@ export function useListaVirtual<T>(opciones: OpcionesLista<T>) {
       if (posiciones.value.lista === lista) ampliada.value = lista;
     };
     // After the frame that draws the view, so the wider draw never holds that frame back.
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ampliar, 0));
-    else setTimeout(ampliar, 0);
+    trasElFotograma(ampliar);
   }
 
   // Keyed by place: a search patches the rows drawn instead of building new ones.

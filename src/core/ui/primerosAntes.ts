@@ -8,12 +8,18 @@ export interface Pantallazo {
   trasElFotograma: (hecho: () => void) => void;
 }
 
+/** Runs `hecho` in the task after the coming frame has been drawn (soon, where there are no frames). */
+export function trasElFotograma(hecho: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(hecho, 0));
+  else setTimeout(hecho, 0);
+}
+
 const NAVEGADOR: Pantallazo = {
   cuantos: (alturaRem) => {
     const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
     return Math.ceil(window.innerHeight / (alturaRem * rem));
   },
-  trasElFotograma: (hecho) => requestAnimationFrame(() => setTimeout(hecho, 0)),
+  trasElFotograma,
 };
 
 /**
