@@ -105,8 +105,8 @@ function jsonpFueraDelHilo(
       () => (cargado = undefined),
     ));
   // A read before the worker's code is in leaves at once from here rather than wait for it.
-  const leer: LectorJsonp = (url, name) => {
-    if (enTrabajador) return enTrabajador(url, name);
+  const leer: LectorJsonp = (url, name, opciones) => {
+    if (enTrabajador) return enTrabajador(url, name, opciones);
     void cargar();
     return enHilo(url, name);
   };

@@ -1,7 +1,9 @@
 import { createAuthService } from '@/app/login/AuthService';
 import { createConfig } from '@/core/config';
 import { createContext, type AppContext } from '@/core/context';
+import type { LectorJsonp } from '@/core/request/jsonp';
 import servicio from '@/core/request/servicio.json';
+import type { Transport } from '@/core/request/transport';
 import {
   FakeAnalytics,
   FakeBrowser,
@@ -42,6 +44,8 @@ export interface OpcionesPrueba {
   /** The app's language after start-up: the settings record and the texts alike. */
   idioma?: string;
   tracker?: boolean;
+  /** Where JSONP reads are made, over the fake network: on this thread unless given. */
+  jsonp?: (transport: Transport) => LectorJsonp;
 }
 
 /** The application context with real services and fakes only at the edges. */
@@ -62,6 +66,7 @@ export function buildTestContext(options: OpcionesPrueba = {}): TestContext {
   const ctx = createContext({
     config: createConfig({ VITE_URL_PRIVADO: BASE, VITE_URL_PORTAL: PORTAL, VITE_TRACKER_ID: '1' }),
     transport: http.transport,
+    ...(options.jsonp ? { jsonp: options.jsonp(http.transport) } : {}),
     store,
     ui,
     nav,

@@ -15,7 +15,9 @@ type Leer = (ctx: AppContext) => unknown;
 const lista =
   (nombre: ListaPublica): Leer =>
   (ctx) => {
-    const lectura = ctx.request.serviceLongCache.jsonp(ctx.direcciones.publico[nombre](), Array.isArray);
+    const lectura = ctx.request.serviceLongCache.jsonp(ctx.direcciones.publico[nombre](), Array.isArray, {
+      retener: true,
+    });
     void Promise.all([lectura, import('../request/ultimaLectura')]).then(
       ([leida, { ultimaLectura }]) => ultimaLectura(ctx).guardarLectura(nombre, leida),
       // Code that does not load keeps nothing this time: the screen's own read keeps it.

@@ -69,10 +69,29 @@ export interface RespuestaJsonp {
   status: number;
   /** Null when the answer was not a strict call of the name. */
   json: string | null;
+  /** The JSON text still held where it was read, when a read asked for it to be. */
+  retenida?: TextoRetenido;
 }
 
-/** Reads a JSONP answer; only the JSON text of a strict call comes back. */
-export type LectorJsonp = (url: string, name: string) => Promise<RespuestaJsonp>;
+/**
+ * An answer's JSON text held where it was read (the JSONP worker), so that it can be kept on the
+ * device from there. It is let go once written, or once `soltar` is called: call one of the two.
+ */
+export interface TextoRetenido {
+  /** Keeps the text as the list `clave`, read at `el`; false if it was not written. */
+  guardar(clave: string, el: number): Promise<boolean>;
+  soltar(): void;
+}
+
+/**
+ * Reads a JSONP answer; only the JSON text of a strict call comes back. `retener` asks for the text
+ * to be held where it was read, where that is another thread.
+ */
+export type LectorJsonp = (
+  url: string,
+  name: string,
+  opciones?: { retener?: boolean },
+) => Promise<RespuestaJsonp>;
 
 /** Sends no application header with the read, and checks a successful answer strictly. */
 export function lectorJsonp(transport: Transport): LectorJsonp {

@@ -168,6 +168,36 @@ describe('JSONP', () => {
     expect(ctx.request.cache.keys()).toEqual(accepted ? [URL_CURSOS] : []);
   });
 
+  it.each([
+    ['a success', '[1]', 0, true],
+    ['an answer of the wrong shape', '{"a":1}', 0, false],
+    ['an answer that is no JSON', '[1', 0, false],
+    ['an answer after the 15-second limit', '[1]', 16_000, false],
+  ])(
+    'hands on the text held where it was read with %s, and lets it go otherwise',
+    async (_caso, json, ms, dado) => {
+      const soltadas: string[] = [];
+      const pedidas: unknown[] = [];
+      const t = buildTestContext({
+        jsonp: () => async (_url, _name, opciones) => {
+          pedidas.push(opciones);
+          await new Promise((resolve) => setTimeout(resolve, ms));
+          return {
+            status: 200,
+            json,
+            retenida: { guardar: async () => true, soltar: () => void soltadas.push(json) },
+          };
+        },
+      });
+      const leida = t.ctx.request.serviceLongCache.jsonp(URL_CURSOS, Array.isArray, { retener: true });
+      await vi.advanceTimersByTimeAsync(ms + 1);
+      const lectura = await leida;
+      expect(pedidas).toEqual([{ retener: true }]);
+      expect([lectura.ok, lectura.ok && lectura.retenida !== undefined]).toEqual([dado, dado]);
+      expect(soltadas).toEqual(dado ? [] : [json]);
+    },
+  );
+
   it('fails without an HTTP status when the service errs', async () => {
     const { http, cache } = setup();
     http.on('listadoCursos', { status: 500, body: 'oops' });

@@ -1,5 +1,11 @@
 import { ResponseCache } from './cache';
-import { JSONP_PLACEHOLDER, lectorJsonp, nombreCallback, type LectorJsonp } from './jsonp';
+import {
+  JSONP_PLACEHOLDER,
+  lectorJsonp,
+  nombreCallback,
+  type LectorJsonp,
+  type TextoRetenido,
+} from './jsonp';
 import { serializeData } from './serializeData';
 import { MAX_ANSWER_CHARS, NO_ANSWER, type Transport } from './transport';
 
@@ -28,6 +34,8 @@ export type Lectura =
       status: number | 'cache' | undefined;
       /** A fresh answer's JSON text as it came, which `data` was parsed from. */
       texto?: string;
+      /** The same text held where it was read, for a read that asked for it: see `jsonp`. */
+      retenida?: TextoRetenido;
     }
   | { ok: false; data: unknown; status: number | null };
 
@@ -44,7 +52,12 @@ export interface ServiceLongCache {
    * value that fails it is fetched again.
    */
   get(url: string, valida: Valida): Promise<Lectura>;
-  jsonp(url: string, valida: Valida): Promise<Lectura>;
+  /**
+   * With `retener`, a fresh answer's text is also held where it was read (the JSONP worker), when
+   * that is another thread: the caller then writes it from there or lets it go (`retenida`). A text
+   * held for an answer that is not handed on is let go here.
+   */
+  jsonp(url: string, valida: Valida, opciones?: { retener?: boolean }): Promise<Lectura>;
   delete(keys: string | readonly string[]): void;
   deleteString(text: string): void;
   /**
@@ -114,7 +127,13 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
   }
 
   type Fresh =
-    | { ok: true; value: unknown; status: number | undefined; texto: string }
+    | {
+        ok: true;
+        value: unknown;
+        status: number | undefined;
+        texto: string;
+        retenida?: TextoRetenido;
+      }
     | { ok: false; data: unknown; status: number };
 
   const MAL_FORMADA = { ok: false, data: null, status: NO_ANSWER } as const;
@@ -158,12 +177,20 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
         const fresh: Fresh = answer.ok && !valida(answer.value) ? MAL_FORMADA : answer;
         // A late success still fills the cache; a late failure is dropped.
         if (fresh.ok) cache.set(key, fresh.value);
+        // A held text whose answer is not handed on is let go.
+        if (answer.ok && (settled || !fresh.ok)) answer.retenida?.soltar();
         if (settled) return;
         settled = true;
         clearTimeout(timer);
         resolve(
           fresh.ok
-            ? { ok: true, data: fresh.value, status: fresh.status, texto: fresh.texto }
+            ? {
+                ok: true,
+                data: fresh.value,
+                status: fresh.status,
+                texto: fresh.texto,
+                ...(fresh.retenida ? { retenida: fresh.retenida } : {}),
+              }
             : { ok: false, data: fresh.data, status: fresh.status },
         );
       });
@@ -182,16 +209,20 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
           : { ok: false, data: answer.body, status: answer.status };
       });
     },
-    jsonp(url, valida) {
+    jsonp(url, valida, opciones = {}) {
       return cachedRead(url, valida, async () => {
         const name = nombreCallback(random);
         const wire = url.split(JSONP_PLACEHOLDER).join(name);
-        const answer = await leerJsonp(wire, name);
+        const answer = await leerJsonp(wire, name, opciones.retener ? { retener: true } : undefined);
         const json = answer.json;
         const parsed = json === null ? { ok: false as const } : parseJson(json);
-        return parsed.ok && json !== null
-          ? { ok: true, value: parsed.value, status: undefined, texto: json }
-          : MAL_FORMADA;
+        if (!parsed.ok || json === null) {
+          answer.retenida?.soltar();
+          return MAL_FORMADA;
+        }
+        const fresh: Fresh = { ok: true, value: parsed.value, status: undefined, texto: json };
+        if (answer.retenida) fresh.retenida = answer.retenida;
+        return fresh;
       });
     },
     // A purge asks for fresh data: a read in flight is no longer shared.

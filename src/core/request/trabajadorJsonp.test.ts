@@ -1,6 +1,9 @@
-import { expose } from 'comlink';
-import { afterEach, describe, expect, it } from 'vitest';
-import { leerJsonpCrudo, type LectorJsonp } from './jsonp';
+import { IDBFactory } from 'fake-indexeddb';
+import { createStore, entries, type UseStore } from 'idb-keyval';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { trabajadorEnCanal } from '@/testing/trabajador';
+import { apiJsonp } from './apiTrabajadorJsonp';
+import type { LectorJsonp } from './jsonp';
 import { lectorEnTrabajador, type Trabajador } from './trabajadorJsonp';
 import { NO_ANSWER, type RespuestaCruda, type TransportRequest } from './transport';
 
@@ -19,29 +22,9 @@ function red(respuestas: Record<string, RespuestaCruda & { ms?: number }>) {
   return { traer, pedidas };
 }
 
-/** A worker at the edge: the far end of a message channel, serving what the worker script serves. */
-function trabajador(traer: (request: TransportRequest) => Promise<RespuestaCruda>): Trabajador & {
-  cerrar(): void;
-} {
-  const { port1, port2 } = new MessageChannel();
-  expose(
-    {
-      leer: (url: string, name: string, origenes: readonly string[]) =>
-        leerJsonpCrudo(traer, url, name, origenes),
-    },
-    port2,
-  );
-  return {
-    postMessage: ((mensaje: unknown, transfer?: Transferable[]) =>
-      port1.postMessage(mensaje, transfer ?? [])) as Trabajador['postMessage'],
-    addEventListener: port1.addEventListener.bind(port1) as Trabajador['addEventListener'],
-    removeEventListener: port1.removeEventListener.bind(port1) as Trabajador['removeEventListener'],
-    terminate: () => port1.close(),
-    cerrar: () => {
-      port1.close();
-      port2.close();
-    },
-  };
+/** The worker as its script serves it, over the network `traer`, with no store on the device. */
+function trabajador(traer: (request: TransportRequest) => Promise<RespuestaCruda>) {
+  return trabajadorEnCanal(apiJsonp(traer, () => null));
 }
 
 /** A worker whose script never loads: it says so with an error event and answers nothing. */
@@ -184,5 +167,68 @@ describe('JSONP reads in a worker', () => {
       enHilo,
     );
     expect(await leer(`${SERVICIO}/una`, 'cb_01')).toEqual({ status: 200, json: '["aquí"]' });
+  });
+});
+
+describe('a text held in the worker to be kept', () => {
+  /** A started worker whose device store is a fresh IndexedDB, and the reads through it. */
+  async function conAlmacen(respuestas: Parameters<typeof red>[0]) {
+    vi.stubGlobal('indexedDB', new IDBFactory());
+    const almacen: UseStore = createStore('listas-prueba', 'listas');
+    const t = trabajadorEnCanal(apiJsonp(red(respuestas).traer, () => almacen));
+    abiertos.push(t);
+    const leer = lectorEnTrabajador(() => t, [SERVICIO], aqui());
+    await leer.arrancar();
+    const guardadas = () => entries(almacen);
+    return { leer, t, guardadas };
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const LISTA = { '/lista': { status: 200, body: bytes('cb_01([{"id":"Señora"}])') } };
+
+  it('is written there once, as the list read at the given time', async () => {
+    const { leer, guardadas } = await conAlmacen(LISTA);
+    const { retenida, ...respuesta } = await leer(`${SERVICIO}/lista`, 'cb_01', { retener: true });
+    expect(respuesta).toEqual({ status: 200, json: '[{"id":"Señora"}]' });
+    expect(await retenida?.guardar('clave', 42)).toBe(true);
+    expect(await retenida?.guardar('clave', 43)).toBe(false);
+    expect(await guardadas()).toEqual([['clave', { el: 42, texto: '[{"id":"Señora"}]' }]]);
+  });
+
+  it.each([
+    ['a read that did not ask', undefined, LISTA],
+    [
+      'an answer that is no strict call',
+      { retener: true },
+      { '/lista': { status: 200, body: bytes('[1]') } },
+    ],
+    ['a failed status', { retener: true }, { '/lista': { status: 500, body: bytes('cb_01([1])') } }],
+  ])('is not held for %s', async (_caso, opciones, respuestas) => {
+    const { leer } = await conAlmacen(respuestas);
+    expect((await leer(`${SERVICIO}/lista`, 'cb_01', opciones)).retenida).toBeUndefined();
+  });
+
+  it('is not written once let go, nor when newer texts have taken its place', async () => {
+    const { leer, guardadas } = await conAlmacen(LISTA);
+    const leida = () => leer(`${SERVICIO}/lista`, 'cb_01', { retener: true }).then((r) => r.retenida);
+    const soltada = await leida();
+    soltada?.soltar();
+    expect(await soltada?.guardar('soltada', 1)).toBe(false);
+    const [vieja, ...nuevas] = [await leida(), await leida(), await leida(), await leida()];
+    expect(await vieja?.guardar('vieja', 1)).toBe(false);
+    expect(await Promise.all(nuevas.map((r, i) => r?.guardar(`nueva${i}`, 1)))).toEqual([true, true, true]);
+    expect((await guardadas()).map(([clave]) => clave).sort()).toEqual(['nueva0', 'nueva1', 'nueva2']);
+  });
+
+  it('is not written when the worker fails, and saying so ends the write in hand', async () => {
+    const { leer, t } = await conAlmacen(LISTA);
+    const { retenida } = await leer(`${SERVICIO}/lista`, 'cb_01', { retener: true });
+    // A write the worker never answers, then the worker's error.
+    t.postMessage = () => undefined;
+    const escrita = retenida?.guardar('clave', 1);
+    t.fallar();
+    expect(await escrita).toBe(false);
   });
 });

@@ -1,11 +1,7 @@
 import { wrap, type Remote } from 'comlink';
-import { lectorJsonp, type LectorJsonp, type RespuestaJsonp } from './jsonp';
+import type { ApiJsonp } from './apiTrabajadorJsonp';
+import { lectorJsonp, type LectorJsonp, type TextoRetenido } from './jsonp';
 import { fetchTransport } from './transport';
-
-/** What the worker offers, as `jsonp.worker.ts` exposes it. */
-interface ApiJsonp {
-  leer(url: string, name: string, origenes: readonly string[]): Promise<RespuestaJsonp>;
-}
 
 /** The part of a worker the reads need. */
 export type Trabajador = Pick<
@@ -19,7 +15,8 @@ export type Trabajador = Pick<
  * free to take each part of the body. Only addresses on `origenes` are read there. Until the worker
  * has answered once, reads are made by `aqui`: a read never waits for the worker's code to load,
  * which on a slow network costs round trips. A worker that cannot start hands its reads, those in
- * hand included, to `aqui` for good, so no read waits for an answer that never comes.
+ * hand included, to `aqui` for good, so no read waits for an answer that never comes; a text it held
+ * is then not written (`guardar` gives false).
  */
 export function lectorEnTrabajador(
   crear: () => Trabajador,
@@ -31,6 +28,8 @@ export function lectorEnTrabajador(
   let api: Remote<ApiJsonp> | undefined;
   /** The reads in hand, each ready to be made here instead. */
   const enCurso = new Set<() => void>();
+  /** The writes in hand, each ready to give up. */
+  const escribiendo = new Set<() => void>();
 
   function vivo(): Remote<ApiJsonp> | undefined {
     if (roto || api) return api;
@@ -46,12 +45,39 @@ export function lectorEnTrabajador(
       api = undefined;
       trabajador.terminate();
       for (const pasar of [...enCurso]) pasar();
+      for (const fallar of [...escribiendo]) fallar();
     });
     api = wrap<ApiJsonp>(trabajador as unknown as Worker);
     return api;
   }
 
-  const leer: LectorJsonp = (url, name) =>
+  /** The text the worker holds under `numero`: written or let go once. */
+  function retenida(remoto: Remote<ApiJsonp>, numero: number): TextoRetenido {
+    let usada = false;
+    return {
+      guardar: (clave, el) =>
+        new Promise((resolve) => {
+          if (usada || roto) return resolve(false);
+          usada = true;
+          const fallar = () => {
+            escribiendo.delete(fallar);
+            resolve(false);
+          };
+          escribiendo.add(fallar);
+          remoto.guardar(numero, clave, el).then((escrito) => {
+            escribiendo.delete(fallar);
+            resolve(escrito === true);
+          }, fallar);
+        }),
+      soltar: () => {
+        if (usada || roto) return;
+        usada = true;
+        remoto.soltar(numero).catch(() => undefined);
+      },
+    };
+  }
+
+  const leer: LectorJsonp = (url, name, opciones) =>
     new Promise((resolve) => {
       const remoto = listo ? vivo() : undefined;
       if (!remoto) {
@@ -67,7 +93,11 @@ export function lectorEnTrabajador(
       };
       const pasar = () => acabar(() => void aqui(url, name).then(resolve));
       enCurso.add(pasar);
-      remoto.leer(url, name, origenes).then((respuesta) => acabar(() => resolve(respuesta)), pasar);
+      remoto.leer(url, name, origenes, opciones?.retener === true).then(({ retenido, ...respuesta }) => {
+        const dada =
+          retenido === undefined ? respuesta : { ...respuesta, retenida: retenida(remoto, retenido) };
+        acabar(() => resolve(dada));
+      }, pasar);
     });
 
   return Object.assign(leer, {

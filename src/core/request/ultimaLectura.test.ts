@@ -10,6 +10,11 @@ import { createCursoService } from '@/core/dominio/CursoService';
 import { precargarLectura } from '@/core/navegacion/precarga';
 import { textoGuardado } from '@/core/ui/fechaGuardado';
 import { BASE, buildTestContext, flush, type TestContext } from '@/testing/context';
+import { trabajadorEnCanal } from '@/testing/trabajador';
+import { abrirAlmacen } from './almacenListas';
+import { apiJsonp } from './apiTrabajadorJsonp';
+import { lectorJsonp } from './jsonp';
+import { lectorEnTrabajador } from './trabajadorJsonp';
 import { ultimaLectura } from './ultimaLectura';
 
 // 18:04 in Madrid (winter time).
@@ -337,6 +342,68 @@ describe('a kept copy', () => {
     const c = await catalogoSinRed();
     expect(c.model.guardadoEl).toBe(LEIDO);
     expect(c.cursosBuscados().map((x) => x.id)).toEqual([11, 12]);
+  });
+});
+
+describe('a list read in the JSONP worker', () => {
+  let canales: { cerrar(): void }[] = [];
+  afterEach(() => {
+    for (const canal of canales) canal.cerrar();
+    canales = [];
+  });
+
+  /** A run whose JSONP reads go through a started worker, which opens its store with `abrir`. */
+  async function conTrabajador(abrir = abrirAlmacen): Promise<TestContext> {
+    let lector: ReturnType<typeof lectorEnTrabajador> | undefined;
+    const t = buildTestContext({
+      jsonp: (transport) => {
+        const canal = trabajadorEnCanal(apiJsonp(transport, abrir));
+        canales.push(canal);
+        lector = lectorEnTrabajador(() => canal, [new URL(BASE).origin], lectorJsonp(transport));
+        return lector;
+      },
+    });
+    await lector?.arrancar();
+    return t;
+  }
+
+  async function guardadaEn(clave: string): Promise<unknown> {
+    for (let i = 0; i < 200; i++) {
+      const entrada = (await contenido()).get(clave);
+      if (entrada !== undefined) return entrada;
+      await vuelta();
+    }
+    return undefined;
+  }
+
+  it('is kept by the worker, with no idle work left for this thread', async () => {
+    const t = await conTrabajador();
+    // This thread's deferred work never runs: only the worker can have written the copy.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
+    t.http.jsonp('listadoPlanificaciones', PLANES);
+    await PlanificacionController(t.ctx).entrar();
+    const entrada = (await guardadaEn(direccion('listadoPlanificaciones'))) as { el: number; texto: string };
+    expect(entrada.el).toBe(LEIDO);
+    expect(JSON.parse(entrada.texto)).toEqual(PLANES);
+  });
+
+  it('is kept by this thread where the worker cannot keep it', async () => {
+    const t = await conTrabajador(() => null);
+    t.http.jsonp('listadoCursos', CURSOS);
+    await CursoController(t.ctx).entrar();
+    await guardado(t);
+    const entrada = (await guardadaEn(direccion('listadoCursos'))) as { texto: string };
+    expect(JSON.parse(entrada.texto)).toEqual(CURSOS);
+  });
+
+  it("is not left by the worker's write after a reset of the settings came", async () => {
+    const t = await conTrabajador();
+    t.http.jsonp('listadoCursos', CURSOS);
+    await CursoController(t.ctx).entrar();
+    AjustesController(t.ctx).default();
+    await guardado(t);
+    for (let i = 0; i < 20; i++) await vuelta();
+    expect([...(await contenido()).keys()]).toEqual([]);
   });
 });
 

@@ -1,5 +1,7 @@
-import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
+import { clear, get, type UseStore } from 'idb-keyval';
+import { abrirAlmacen, escribirLista, type Entrada } from './almacenListas';
 import type { Direcciones } from './direcciones';
+import type { TextoRetenido } from './jsonp';
 import type { Lectura, RequestLayer, Valida } from './serviceLongCache';
 import { MAX_ANSWER_CHARS } from './transport';
 
@@ -22,7 +24,8 @@ export type Guardado = { ok: true; el: number } | { ok: false };
 export interface UltimaLectura {
   /**
    * The list's read through the response cache, as `serviceLongCache.jsonp`. A success is kept on
-   * the device once the page is idle, so keeping it never delays the rows.
+   * the device: written by the JSONP worker that read it, or here once the page is idle, so keeping
+   * it never delays the rows.
    */
   leer(lista: ListaPublica, valida: Valida): Promise<Lectura>;
   /**
@@ -35,15 +38,6 @@ export interface UltimaLectura {
   /** Forgets every kept list, and any keeping still waiting. */
   olvidar(): Promise<void>;
 }
-
-/** What is written: the answer as JSON text, so its length is bounded and read back like the wire. */
-interface Entrada {
-  el: number;
-  texto: string;
-}
-
-const BASE_DATOS = 'razudurad-listas';
-const ALMACEN = 'listas';
 
 /** What of the application context the lists need. */
 interface Capaz {
@@ -85,14 +79,14 @@ function crear(ctx: Capaz): UltimaLectura {
   let almacen: UseStore | null | undefined;
   const pendientes = new Set<() => void>();
 
-  /** The device's store, or null where there is none (a private window may have no IndexedDB). */
+  // Writes made from the JSONP worker, which a forgetting waits for; and its count, so that a write
+  // the worker could not make is made here only if no forgetting came since.
+  const escrituras = new Set<Promise<void>>();
+  let olvidos = 0;
+
+  /** The device's store, or null where there is none. */
   function abrir(): UseStore | null {
-    if (almacen !== undefined) return almacen;
-    try {
-      almacen = typeof indexedDB === 'undefined' ? null : createStore(BASE_DATOS, ALMACEN);
-    } catch {
-      almacen = null;
-    }
+    if (almacen === undefined) almacen = abrirAlmacen();
     return almacen;
   }
 
@@ -107,16 +101,40 @@ function crear(ctx: Capaz): UltimaLectura {
     }
   }
 
-  /** `original` is the answer's text as it came: written as it is, with no long serialising. */
   // Answers kept or about to be: a read and the one started at the tap may hand over the same one.
   const guardados = new WeakSet<object>();
 
-  function guardar(clave: string, data: unknown, el: number, original: string | undefined): void {
-    if (!abrir()) return;
-    if (typeof data === 'object' && data !== null) {
-      if (guardados.has(data)) return;
-      guardados.add(data);
+  /**
+   * `original` is the answer's text as it came: written as it is, with no long serialising. Where
+   * the worker that read it still holds it (`retenida`), the worker writes it, off this thread.
+   */
+  function guardar(
+    clave: string,
+    data: unknown,
+    el: number,
+    original: string | undefined,
+    retenida: TextoRetenido | undefined,
+  ): void {
+    const nueva = typeof data !== 'object' || data === null || !guardados.has(data);
+    if (!abrir() || !nueva) {
+      retenida?.soltar();
+      return;
     }
+    if (typeof data === 'object' && data !== null) guardados.add(data);
+    if (!retenida) {
+      guardarAqui(clave, data, el, original);
+      return;
+    }
+    const olvido = olvidos;
+    const escritura = retenida.guardar(clave, el).then((escrito) => {
+      escrituras.delete(escritura);
+      if (!escrito && olvido === olvidos) guardarAqui(clave, data, el, original);
+    });
+    escrituras.add(escritura);
+  }
+
+  /** The write on this thread, once the page is idle, so keeping never delays the rows. */
+  function guardarAqui(clave: string, data: unknown, el: number, original: string | undefined): void {
     const cancelar = cuandoLibre(() => {
       pendientes.delete(cancelar);
       let texto: string;
@@ -126,9 +144,7 @@ function crear(ctx: Capaz): UltimaLectura {
         return;
       }
       // Only the text goes to the store; the answer itself stays the screen's and the cache's.
-      if (texto.length > MAX_ANSWER_CHARS) return;
-      const entrada: Entrada = { el, texto };
-      void seguro((store) => set(clave, entrada, store));
+      void seguro((store) => escribirLista(store, clave, { el, texto }));
     });
     pendientes.add(cancelar);
   }
@@ -146,13 +162,14 @@ function crear(ctx: Capaz): UltimaLectura {
 
   /** The request layer hands on only an answer that passed its check; one from the cache was kept when it was read. */
   function guardarSiNueva(clave: string, lectura: Lectura): void {
-    if (lectura.ok && lectura.status !== 'cache') guardar(clave, lectura.data, Date.now(), lectura.texto);
+    if (lectura.ok && lectura.status !== 'cache')
+      guardar(clave, lectura.data, Date.now(), lectura.texto, lectura.retenida);
   }
 
   return {
     async leer(lista, valida) {
       const clave = ctx.direcciones.publico[lista]();
-      const lectura = await ctx.request.serviceLongCache.jsonp(clave, valida);
+      const lectura = await ctx.request.serviceLongCache.jsonp(clave, valida, { retener: true });
       guardarSiNueva(clave, lectura);
       return lectura;
     },
@@ -173,8 +190,11 @@ function crear(ctx: Capaz): UltimaLectura {
       return pasa(valida, data) ? { data, el: entrada.el } : null;
     },
     async olvidar() {
+      olvidos++;
       for (const cancelar of pendientes) cancelar();
       pendientes.clear();
+      // A write the worker is making lands before the store is emptied, not after.
+      await Promise.all(escrituras);
       await seguro((store) => clear(store));
     },
   };
