@@ -392,6 +392,22 @@ describe('a search that narrows the previous one', () => {
       }
     });
 
+    it('searches another list between slices, and both lists after them, as a full filter does', () => {
+      const lista = muchos();
+      const r = reposo();
+      const indice = crearIndiceBusqueda(['titulo']);
+      indice.prepararEnReposo(lista, 'es', r.enReposo);
+      r.siguiente();
+      const otra = [...lista.slice(100, 400)].reverse();
+      const enOtra = (buscado: string) => filtroTexto(otra, buscado, ['titulo'], 'es');
+      expect(indice.filtrar(otra, 'hoja 2', 'es')).toEqual(enOtra('hoja 2'));
+      r.siguiente();
+      expect(indice.filtrar(otra, 'correo 3', 'es')).toEqual(enOtra('correo 3'));
+      while (r.pendientes() > 0) r.siguiente();
+      expect(indice.filtrar(lista, 'hoja 5', 'es')).toEqual(esperado(lista, 'hoja 5'));
+      expect(indice.filtrar(otra, 'hoja', 'es')).toEqual(enOtra('hoja'));
+    });
+
     it('stops when told, as a newer list is to be prepared', () => {
       const lista = muchos();
       const r = reposo();

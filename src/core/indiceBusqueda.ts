@@ -58,13 +58,26 @@ export function crearIndiceBusqueda(campos: readonly string[]) {
     return hechas;
   }
 
-  // The fields of the last list searched, one column per field in the list's order, so that a
-  // keystroke runs over arrays of strings rather than looking every record up.
-  let preparada: { lista: readonly unknown[]; euskera: boolean; columnas: Columna[] } | undefined;
-  function columnasDe(lista: readonly unknown[], euskera: boolean): Columna[] {
-    if (preparada?.lista === lista && preparada.euskera === euskera) return preparada.columnas;
-    const columnas = campos.map((): Columna => ({ planos: [], plegados: [] }));
-    for (const registro of lista) {
+  // The fields of the last list searched or prepared, one column per field in the list's order, so
+  // that a keystroke runs over arrays of strings rather than looking every record up. The columns
+  // hold the first `hechos` records: a preparation lays them out a slice at a time.
+  let preparada:
+    { lista: readonly unknown[]; euskera: boolean; columnas: Columna[]; hechos: number } | undefined;
+  const esDe = (lista: readonly unknown[], euskera: boolean) =>
+    preparada?.lista === lista && preparada.euskera === euskera;
+
+  /** The columns of `lista`, laid out down to record `hasta` at least. */
+  function columnasHasta(lista: readonly unknown[], euskera: boolean, hasta: number): Columna[] {
+    if (!preparada || !esDe(lista, euskera))
+      preparada = {
+        lista,
+        euskera,
+        columnas: campos.map((): Columna => ({ planos: [], plegados: [] })),
+        hechos: 0,
+      };
+    const { columnas } = preparada;
+    for (let i = preparada.hechos; i < hasta; i++) {
+      const registro = lista[i];
       // An entry that is not a record has empty fields, which no word is in.
       const hechas = typeof registro === 'object' && registro !== null ? claves(registro, euskera) : [];
       for (let p = 0; p < columnas.length; p++) {
@@ -73,9 +86,11 @@ export function crearIndiceBusqueda(campos: readonly string[]) {
         columna.plegados.push(hechas[p]?.plegado ?? '');
       }
     }
-    preparada = { lista, euskera, columnas };
+    preparada.hechos = Math.max(preparada.hechos, hasta);
     return columnas;
   }
+  const columnasDe = (lista: readonly unknown[], euskera: boolean) =>
+    columnasHasta(lista, euskera, lista.length);
 
   // The latest searches of the last list searched, with the same language and fields.
   let memoria: { lista: readonly unknown[]; firma: string; busquedas: Busqueda[] } | undefined;
@@ -96,10 +111,11 @@ export function crearIndiceBusqueda(campos: readonly string[]) {
   return {
     preparar,
     /**
-     * `preparar` spread over the page's idle time: the fields in short slices, then the lay-out and
-     * the search ahead, so that neither the first rows' frame nor a keystroke waits on all of it. A
-     * field not yet worked out is worked out by the search that needs it, so an unfinished
-     * preparation changes no result. Gives what stops it (a newer list to prepare).
+     * `preparar` spread over the page's idle time: the fields and their lay-out in short slices,
+     * then the search ahead in a task of its own, so that neither the first rows' frame nor a
+     * keystroke waits on all of it. A field not yet worked out is worked out by the search that
+     * needs it, so an unfinished preparation changes no result. Gives what stops it (a newer list
+     * to prepare).
      */
     prepararEnReposo(lista: readonly unknown[], idioma: unknown, enReposo = reposoDelNavegador): () => void {
       let vigente = true;
@@ -109,10 +125,13 @@ export function crearIndiceBusqueda(campos: readonly string[]) {
         if (!vigente) return;
         do {
           const hasta = Math.min(lista.length, desde + TROZO);
-          for (let i = desde; i < hasta; i++) {
-            const registro = lista[i];
-            if (typeof registro === 'object' && registro !== null) claves(registro, euskera);
-          }
+          // Columns of another list searched meanwhile stay: only this list's fields are worked out.
+          if (!preparada || esDe(lista, euskera)) columnasHasta(lista, euskera, hasta);
+          else
+            for (let i = desde; i < hasta; i++) {
+              const registro = lista[i];
+              if (typeof registro === 'object' && registro !== null) claves(registro, euskera);
+            }
           desde = hasta;
         } while (desde < lista.length && plazo !== undefined && plazo.timeRemaining() > MARGEN_REPOSO_MS);
         if (desde < lista.length) enReposo(paso);
