@@ -216,6 +216,9 @@ function pasan(
 ): readonly number[] {
   let dentro = base;
   for (const { plano, plegado } of palabras) {
+    // A word of plain letters found as typed is found folded too (folding leaves them and their
+    // order alone), so only the folded field need be looked at: half the work for most records.
+    const plegadoBasta = esAscii(plano);
     const fuera: number[] = [];
     const total = dentro ? dentro.length : n;
     for (let k = 0; k < total; k++) {
@@ -224,7 +227,7 @@ function pasan(
         const columna = columnas[c] as Columna;
         if (
           (columna.plegados[i] as string).includes(plegado) ||
-          (columna.planos[i] as string).includes(plano)
+          (!plegadoBasta && (columna.planos[i] as string).includes(plano))
         ) {
           fuera.push(i);
           break;
@@ -234,6 +237,11 @@ function pasan(
     dentro = fuera;
   }
   return dentro ?? Array.from({ length: n }, (_, i) => i);
+}
+
+function esAscii(valor: string): boolean {
+  for (let i = 0; i < valor.length; i++) if (valor.charCodeAt(i) > 0x7f) return false;
+  return true;
 }
 
 /** How many searches of one list are kept, so that deleting back to an earlier text is free too. */
