@@ -396,6 +396,17 @@ describe('a list read in the JSONP worker', () => {
     expect(JSON.parse(entrada.texto)).toEqual(CURSOS);
   });
 
+  it('is not kept when the answer is of the wrong shape', async () => {
+    const t = await conTrabajador();
+    t.http.jsonp('listadoCursos', {});
+    const c = CursoController(t.ctx);
+    await entrarSinRed(t, () => c.entrar());
+    expect(c.model.errorCursoListado).toBe(true);
+    await guardado(t);
+    for (let i = 0; i < 20; i++) await vuelta();
+    expect([...(await contenido()).keys()]).toEqual([]);
+  });
+
   it("is not left by the worker's write after a reset of the settings came", async () => {
     const t = await conTrabajador();
     t.http.jsonp('listadoCursos', CURSOS);
