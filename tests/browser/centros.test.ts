@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, SERVICE_BASE, service, shown } from './harness';
 import { cerrarAlerta, enPantalla, sinFaltasGraves } from './journeys';
@@ -240,8 +240,8 @@ describe('the centre map', () => {
     const { page, context, errors } = await openPhone({ idioma: 'es' });
     await conPosicion(context, cerca);
     await context.unroute(TESELAS);
-    const fallidas: string[] = [];
-    page.on('requestfailed', (r) => fallidas.push(r.url()));
+    const fallidas: Request[] = [];
+    page.on('requestfailed', (r) => fallidas.push(r));
     await context.route(TESELAS, (route) => route.abort());
     await abrirCentros(page);
     await expect.poll(() => cercanos(page).count()).toBe(5);
@@ -276,7 +276,20 @@ describe('the centre map', () => {
       .waitFor();
 
     expect(fallidas.length).toBeGreaterThan(0);
-    expect(fallidas.every((url) => url.startsWith('https://tile.openstreetmap.org/'))).toBe(true);
+    // Chromium files a body read to its end as a stream as cancelled now and then, although the
+    // answer came whole (its status in, the connection kept for the next read): not a failure.
+    const leidasEnteras = await Promise.all(
+      fallidas.map(
+        async (r) =>
+          r.url().startsWith(SERVICE_BASE) &&
+          r.failure()?.errorText === 'net::ERR_ABORTED' &&
+          (await r.response())?.status() === 200,
+      ),
+    );
+    const otras = fallidas.filter(
+      (r, i) => !r.url().startsWith('https://tile.openstreetmap.org/') && !leidasEnteras[i],
+    );
+    expect(otras.map((r) => `${r.url()} ${r.failure()?.errorText ?? ''}`)).toEqual([]);
     const propios = errors.filter((e) => e.message !== 'Failed to load resource: net::ERR_FAILED');
     expect(propios).toEqual([]);
   });
